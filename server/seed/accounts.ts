@@ -1,0 +1,82 @@
+// Demo accounts of the local back end. Passwords are demo values of this stand-in only.
+export interface Account {
+  accountId: string
+  phone: string
+  password: string
+  /** the account kind the token answer reports; only "3" may use the driver's client */
+  accountType: string
+  userInfo: Record<string, unknown>
+}
+
+export const DEMO_PASSWORD = 'demo1234'
+
+export function seedAccounts(): Account[] {
+  return [
+    {
+      accountId: '1001',
+      phone: '13800000001',
+      password: DEMO_PASSWORD,
+      accountType: '3',
+      userInfo: {
+        userType: '3',
+        userAccount: '13800000001',
+        username: '张师傅',
+        phone: '13800000001',
+        accountId: '1001',
+        authStatus: 1,
+        operatePwdFlag: '1',
+        comprehensiveScore: 4.5,
+        driverRealNameStatus: true,
+        expireDocument: '',
+        ssqAccount: '13800000001',
+        additionalInformation: { userId: '5001' },
+        driverInfo: { driverAuditStatus: '1', driverName: '张三', driverPhone: '13800000001', driverIdcardNo: '370102198801011234' },
+        carInfo: { carAuditStatus: '1', carId: '7001' },
+      },
+    },
+    {
+      accountId: '1002',
+      phone: '13800000002',
+      password: DEMO_PASSWORD,
+      accountType: '3',
+      userInfo: {
+        userType: '3',
+        userAccount: '13800000002',
+        username: '',
+        phone: '13800000002',
+        accountId: '1002',
+        authStatus: 0,
+        operatePwdFlag: '0',
+        comprehensiveScore: 0,
+        driverRealNameStatus: false,
+        expireDocument: '',
+        additionalInformation: { userId: '5002' },
+        driverInfo: null,
+        carInfo: null,
+      },
+    },
+    {
+      accountId: '1003',
+      phone: '13800000003',
+      password: DEMO_PASSWORD,
+      accountType: '3',
+      userInfo: {
+        userType: '2',
+        userAccount: '13800000003',
+        username: '港通物流',
+        phone: '13800000003',
+        accountId: '1003',
+        authStatus: 1,
+        operatePwdFlag: '0',
+        additionalInformation: { userId: '5003' },
+      },
+    },
+    {
+      accountId: '1004',
+      phone: '13800000004',
+      password: DEMO_PASSWORD,
+      accountType: '4',
+      userInfo: { userType: '4', userAccount: '13800000004', username: '货主', phone: '13800000004', accountId: '1004' },
+    },
+  ]
+}

@@ -1,0 +1,160 @@
+// The one client through which screens reach the back end: default and session headers,
+// the base address, the delayed loading indicator and the session codes.
+import { config } from '@/config'
+import { network, type Headers, type Method, type RawResponse } from '@/platform/network'
+import { pageStack } from '@/platform/pagestack'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { useAppStore } from './store'
+
+export interface ResponseEnvelope<T = unknown> {
+  /** "0" is success; it may arrive as a number */
+  code: string | number
+  message?: string
+  result?: T
+}
+
+export interface HttpClientConfig {
+  baseUrl: string
+  loadingText: string
+  loadingTime: number
+  header: Headers
+  showLoading: boolean
+  loadingMask: boolean
+}
+
+export interface RequestParams {
+  method: Method
+  url: string
+  data?: unknown
+  header?: Headers
+}
+
+const LOGIN_PAGE = '/pages/login/login'
+
+/** An answer that the client handled itself never reaches its caller. */
+const never = <T>() => new Promise<T>(() => {})
+
+const sameCode = (code: unknown, expected: string) => code !== undefined && code !== null && String(code) === expected
+
+export class RequestClient {
+  private settings: HttpClientConfig = {
+    baseUrl: '',
+    loadingText: '',
+    loadingTime: 800,
+    header: {},
+    showLoading: true,
+    loadingMask: false,
+  }
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null
+
+  setConfig(settings: Partial<HttpClientConfig>): void {
+    this.settings = { ...this.settings, ...settings, header: { ...(settings.header ?? this.settings.header) } }
+  }
+
+  get<T = unknown>(url: string, data?: unknown, header?: Headers): Promise<ResponseEnvelope<T>> {
+    return this.request<T>({ method: 'GET', url, data, header })
+  }
+
+  post<T = unknown>(url: string, data?: unknown, header?: Headers): Promise<ResponseEnvelope<T>> {
+    return this.request<T>({ method: 'POST', url, data, header })
+  }
+
+  put<T = unknown>(url: string, data?: unknown): Promise<ResponseEnvelope<T>> {
+    return this.request<T>({ method: 'PUT', url, data })
+  }
+
+  async request<T = unknown>({ method, url, data, header }: RequestParams): Promise<ResponseEnvelope<T>> {
+    const token = storage.get<string>('userAccount')
+    const address = this.address(url)
+    const headers = this.headers(address, token, header)
+    this.startLoading()
+    let response: RawResponse
+    try {
+      response = await network.request({ url: address, method, header: headers, data, timeout: config.requestTimeout })
+    } finally {
+      this.stopLoading()
+    }
+    const body = response.data
+    if (response.statusCode !== 200 || typeof body !== 'object' || body === null) throw response
+    const envelope = body as ResponseEnvelope<T>
+    if (sameCode(envelope.code, '10025')) return this.sessionLost()
+    if (sameCode(envelope.code, '20001')) return this.loginAgain(!!token, envelope.message)
+    if (sameCode(envelope.code, '20003')) return this.sessionEnded(envelope.message)
+    return envelope
+  }
+
+  private address(url: string): string {
+    if (/^https?:\/\//i.test(url)) return url
+    return this.settings.baseUrl + (url.startsWith('/') ? url : `/${url}`)
+  }
+
+  // Credentials and session headers go to the back end's own origin only.
+  private headers(address: string, token: string | '', own: Headers = {}): Headers {
+    const trusted = new URL(address, config.apiOrigin).origin === new URL(config.apiOrigin).origin
+    const defaults = trusted
+      ? this.settings.header
+      : Object.fromEntries(Object.entries(this.settings.header).filter(([key]) => key.toLowerCase() === 'content-type'))
+    const headers: Headers = { ...defaults, ...own }
+    if (!trusted) return headers
+    if (token) {
+      headers.accessToken = token
+      headers.equipment = 'app'
+    }
+    const uuid = storage.get<string>('Appuuid')
+    if (uuid) headers.Appuuid = String(uuid)
+    return headers
+  }
+
+  private startLoading(): void {
+    if (!this.settings.showLoading || this.loadingTimer) return
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = null
+      ui.showLoading({ title: this.settings.loadingText, mask: this.settings.loadingMask })
+    }, this.settings.loadingTime)
+  }
+
+  // The first request to complete hides the indicator, whoever showed it.
+  private stopLoading(): void {
+    if (this.loadingTimer) clearTimeout(this.loadingTimer)
+    this.loadingTimer = null
+    ui.hideLoading()
+  }
+
+  private sessionLost<T>(): Promise<T> {
+    for (const key of ['userAccount', 'userInfo', 'accountId']) storage.remove(key)
+    void pageStack.relaunch(LOGIN_PAGE)
+    return never()
+  }
+
+  private loginAgain<T>(hadToken: boolean, message = ''): Promise<T> {
+    if (hadToken) {
+      void ui.showModal({ title: '提示', content: message }).then(({ confirm }) => {
+        if (confirm) void pageStack.relaunch(LOGIN_PAGE)
+      })
+    }
+    return never()
+  }
+
+  private sessionEnded<T>(message = ''): Promise<T> {
+    ui.showToast({ title: message, icon: 'none', duration: 2000 })
+    setTimeout(() => useAppStore().logout(), 2000)
+    return never()
+  }
+}
+
+export const http = new RequestClient()
+
+/** Applied once by the start-up. */
+export const httpClientConfig: HttpClientConfig = {
+  baseUrl: config.baseUrl,
+  loadingText: config.loadingText,
+  loadingTime: config.loadingTime,
+  header: {
+    'content-type': 'application/json',
+    Authorization: `Basic ${config.clientCredential}`,
+    Authentication: config.authenticationToken,
+  },
+  showLoading: true,
+  loadingMask: false,
+}

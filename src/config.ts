@@ -1,0 +1,51 @@
+// Every setting of the build, read once from the VITE_ variables. Defaults point at the
+// local back end on the page's own origin and carry placeholder credentials only.
+const env = import.meta.env
+
+function origin(): string {
+  return globalThis.location?.origin ?? 'http://127.0.0.1:8080'
+}
+
+function setting(name: string, fallback: string): string {
+  const value = env[name] as string | undefined
+  return value && value.trim() ? value.trim().replace(/\/$/, '') : fallback
+}
+
+const apiOrigin = setting('VITE_API_ORIGIN', origin())
+
+export const config = {
+  /** the back end's own origin: only requests to it carry credentials and session headers */
+  apiOrigin,
+  baseUrl: `${apiOrigin}/freight-prod/api`,
+  /** picture upload and document recognition */
+  uploadBaseUrl: setting('VITE_UPLOAD_BASE_URL', `${apiOrigin}/freight-prod/api`),
+  /** stored pictures: baseImgUrl + "/" + bucket + "/" + key */
+  baseImgUrl: setting('VITE_IMG_BASE_URL', `${origin()}/oss`),
+  /** object storage: interface pictures and remote documents */
+  baseAssetUrl: setting('VITE_ASSET_BASE_URL', `${origin()}/oss`),
+  /** HTTP Basic client credential (Base64, 20 characters) */
+  clientCredential: setting('VITE_CLIENT_CREDENTIAL', 'ZGVtb2FwcDpkZW1vcHdk'),
+  /** the fixed Authentication token of the default headers (a JWT) */
+  authenticationToken: setting(
+    'VITE_AUTHENTICATION_TOKEN',
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiJmcmVpZ2h0LWRyaXZlci1hcHAiLCJpc3MiOiJsb2NhbCIsIm4iOiJ4eHh4eHh4eHh4eHh4In0.7BjH2Vuq45hGA-KB6-Omcn5IZouAdxrq36w8hnPwnuE',
+  ),
+  /** static map service host and key */
+  mapUrl: setting('VITE_MAP_URL', `${origin()}/amap`),
+  mapKey: setting('VITE_MAP_KEY', '0123456789abcdef0123456789abcdef'),
+  /** push service stand-in */
+  pushUrl: setting('VITE_PUSH_URL', `${origin()}/push`),
+  /** customer-service number of the service dialog */
+  servicePhone: setting('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** customer-service numbers of the "my" page */
+  servicePhoneList: setting('VITE_SERVICE_PHONE_LIST', '400-000-0000').split(','),
+  /** the application's package identifier, given to the speech engine */
+  appPackageId: setting('VITE_APP_PACKAGE_ID', 'com.example.freightdriver'),
+  /** public key (SPKI, Base64) that signs this application's installation packages */
+  packagePublicKey: setting('VITE_PACKAGE_PUBLIC_KEY', ''),
+  requestTimeout: 60000,
+  loadingText: '努力加载中~',
+  loadingTime: 800,
+} as const
+
+export type AppConfig = typeof config

@@ -1,0 +1,23 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { http, httpClientConfig } from '@/common/request'
+import * as util from '@/common/util'
+import { lifecycle } from '@/platform/lifecycle'
+import { pageStack } from '@/platform/pagestack'
+import { pageTable, ENTRY_PAGE } from './pages'
+import './app.css'
+
+// 1. the store, empty
+const pinia = createPinia()
+// 4. the application with the store
+const app = createApp(App).use(pinia)
+// 2–3. the utilities and the shared helpers, reachable from every page and component
+app.config.globalProperties.$util = util
+app.config.globalProperties.$msg = util.msg
+// 5. the request client, configured once
+http.setConfig(httpClientConfig)
+// 6. mount, then launch; the page in the address bar (or the entry page) opens
+pageStack.install(pageTable, ENTRY_PAGE)
+app.mount('#app')
+lifecycle.start()

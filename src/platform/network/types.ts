@@ -1,0 +1,57 @@
+export type Headers = Record<string, string>
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  method?: Method
+  header?: Headers
+  /** GET: members go into the query; others: the body (JSON, or form-encoded by content type) */
+  data?: unknown
+  /** ms; the platform's 60000 when absent */
+  timeout?: number
+}
+
+/** The raw answer: a body that is not JSON stays text. */
+export interface RawResponse {
+  statusCode: number
+  header: Headers
+  data: unknown
+}
+
+/** A transport failure or time-out. */
+export interface NetworkFailure {
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  /** local file address as the media module gives it */
+  filePath: string
+  /** multipart field of the file */
+  name: string
+  formData?: Record<string, string>
+  header?: Headers
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Headers
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** local address of the downloaded file */
+  tempFilePath: string
+}
+
+export interface Network {
+  request(options: RequestOptions): Promise<RawResponse>
+  upload(options: UploadOptions): Promise<RawResponse>
+  download(options: DownloadOptions): Promise<DownloadResult>
+  /** the bytes of a local file address */
+  readFile(filePath: string): Promise<Blob>
+}

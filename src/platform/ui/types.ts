@@ -1,0 +1,35 @@
+export interface LoadingOptions {
+  title: string
+  /** block touches while it shows */
+  mask?: boolean
+}
+
+export interface ToastOptions {
+  title: string
+  /** "none" shows the text alone */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** ms; 1500 when absent */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** false draws the confirm button alone */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** The one loading indicator, toasts and the system dialog. */
+export interface Ui {
+  showLoading(options: LoadingOptions): void
+  hideLoading(): void
+  showToast(options: ToastOptions): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+}

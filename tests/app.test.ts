@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPhone, startServer, until, type TestServer } from './harness'
+
+let server: TestServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+const jpushCalls = (lines: string[]) => lines.filter((l) => l.startsWith('[jpush] call')).map((l) => l.split(' ')[2])
+
+describe('launch', () => {
+  it('warns once about expired documents, closes the splash and starts push in order', async () => {
+    const { token, userInfo } = server.session('13800000001')
+    userInfo.expireDocument = '["驾驶证","行驶证"]'
+    const phone = await openPhone(browser, server, { storage: { userAccount: token, userInfo, username: '13800000001' } })
+    const dialog = phone.page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe('您的驾驶证、行驶证已过期')
+    expect(await dialog.locator('button').count()).toBe(1)
+    await until(async () => (await phone.page.locator('#splash').count()) === 0)
+    await until(() => jpushCalls(phone.console).length >= 11)
+    expect(jpushCalls(phone.console)).toEqual([
+      'deleteAlias',
+      ...['initJPushService', 'openDebug', 'getRegistrationID', 'setAlias', 'addNotificationListener'],
+      ...['initJPushService', 'openDebug', 'getRegistrationID', 'setAlias', 'addNotificationListener'],
+    ])
+    await until(() => server.pushCalls().length >= 3)
+    expect(server.pushCalls().map((c) => [c.call, c.alias ?? ''])).toEqual([
+      ['alias/delete', ''],
+      ['alias', '13800000001'],
+      ['alias', '13800000001'],
+    ])
+    await dialog.locator('button').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await phone.close()
+  })
+
+  it.each([
+    ['not JSON', '驾驶证'],
+    ['an empty list', '[]'],
+    ['absent', ''],
+  ])('goes on without a warning when expireDocument is %s', async (_case, expireDocument) => {
+    const { token, userInfo } = server.session('13800000001')
+    userInfo.expireDocument = expireDocument
+    const phone = await openPhone(browser, server, { storage: { userAccount: token, userInfo } })
+    await until(async () => (await phone.page.locator('#splash').count()) === 0)
+    await until(() => jpushCalls(phone.console).includes('addNotificationListener'))
+    expect(await phone.page.locator('.van-dialog').isVisible().catch(() => false)).toBe(false)
+    await phone.close()
+  })
+
+  it('sends one visit log per show and none without a stored record', async () => {
+    await server.reset()
+    const visitor = await openPhone(browser, server)
+    await until(async () => (await visitor.page.locator('#splash').count()) === 0)
+    await new Promise((r) => setTimeout(r, 300))
+    expect(server.requests({ path: '/freight-business/driverVisitLog/addLog' })).toHaveLength(0)
+    expect(jpushCalls(visitor.console)).toEqual(['deleteAlias'])
+    await visitor.close()
+
+    const { token, userInfo } = server.session('13800000001')
+    const driver = await openPhone(browser, server, { storage: { userAccount: token, userInfo, username: '13800000001' } })
+    await until(() => server.requests({ path: '/freight-business/driverVisitLog/addLog' }).length === 1)
+    // back to the foreground
+    await driver.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await until(() => server.requests({ path: '/freight-business/driverVisitLog/addLog' }).length === 2)
+    const visits = server.requests({ path: '/freight-business/driverVisitLog/addLog' })
+    expect(visits.map((v) => v.body)).toEqual([{ mobile: '13800000001' }, { mobile: '13800000001' }])
+    expect(visits[0].headers.accesstoken).toBe(token)
+    await driver.close()
+  })
+})

@@ -1,0 +1,114 @@
+// Browser tests: a real back-end stand-in in test mode and Debian's chromium at a phone's size.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer, type StandIn } from '../server/app'
+import type { ReceivedRequest, ScriptedAnswer } from '../server/control'
+import type { PushCall } from '../server/push'
+
+export type { ReceivedRequest }
+
+export interface TestServer extends StandIn {
+  url: string
+  script(answer: ScriptedAnswer | ScriptedAnswer[]): void
+  requests(filter?: { path?: string; method?: string }): ReceivedRequest[]
+  push(alias: string, event: Record<string, unknown>): number
+  pushCalls(): PushCall[]
+  /** a logged-in session for a seeded account */
+  session(phone: string): { token: string; userInfo: Record<string, unknown> }
+  reset(): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startServer(): Promise<TestServer> {
+  const distDir = process.env.CLIENT_DIST ?? path.resolve(import.meta.dirname, '../dist')
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`no built client in ${distDir}: run vite build first`)
+  const standIn = await buildServer({ mode: 'test', distDir })
+  const address = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+  const { ctx } = standIn
+  return {
+    ...standIn,
+    url: address.replace('localhost', '127.0.0.1'),
+    script: (answer) => ([] as ScriptedAnswer[]).concat(answer).forEach((a) => ctx.control.script(a)),
+    requests: ({ path: p, method } = {}) => ctx.control.received.filter((r) => (!p || r.path === p) && (!method || r.method === method)),
+    push: (alias, event) => ctx.push.send(alias, { notificationEventType: 'notificationArrived', ...event }),
+    pushCalls: () => ctx.push.calls,
+    session(phone) {
+      const account = ctx.db.accountByPhone(phone)
+      if (!account) throw new Error(`no seeded account ${phone}`)
+      return { token: ctx.db.issueToken(account), userInfo: structuredClone(account.userInfo) }
+    },
+    async reset() {
+      const res = await fetch(`${address}/__control/reset`, { method: 'POST' })
+      await res.json()
+    },
+    close: () => standIn.app.close(),
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** console lines of the client, in order */
+  console: string[]
+  close(): Promise<void>
+}
+
+export interface PhoneOptions {
+  /** page address to open, e.g. "pages/login/login?x=1"; the entry page when absent */
+  route?: string
+  /** device storage before the client starts: key → value (kept as JSON, as the client keeps it) */
+  storage?: Record<string, unknown>
+  viewport?: { width: number; height: number }
+}
+
+/** A fresh phone (browser context) with the client open. */
+export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 } }: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, Object.fromEntries(Object.entries(storage).map(([key, value]) => [key, JSON.stringify(value)])))
+  const page = await context.newPage()
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`))
+  await page.goto(`${server.url}/${route ? `#/${route}` : ''}`)
+  return { context, page, console: lines, close: () => context.close() }
+}
+
+/** A device storage value as the client reads it. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+  return raw === null ? '' : JSON.parse(raw)
+}
+
+export async function until(check: () => boolean | Promise<boolean>, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
