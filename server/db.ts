@@ -1,9 +1,11 @@
 // The back end's records, in memory, seeded afresh for every server (and every reset).
 import { randomBytes } from 'node:crypto'
 import { seedAccounts, type Account } from './seed/accounts'
+import { seedSources, type SourceRecord } from './seed/sources'
 
 export class Db {
   accounts: Account[] = seedAccounts()
+  sources: SourceRecord[] = seedSources()
   /** access token → account id */
   tokens = new Map<string, string>()
   visits: Array<{ mobile: unknown; at: number }> = []
