@@ -69,7 +69,7 @@ describe('addresses and headers', () => {
     storage.remove('userAccount')
     await http.post('/next', { b: 2 })
     expect(sent[1].header).toEqual(httpClientConfig.header)
-    expect(sent[1].header['content-type']).toBe('application/json')
+    expect(sent[1].header?.['content-type']).toBe('application/json')
   })
 
   it('gives an address on another origin none of the credentials or session headers', async () => {

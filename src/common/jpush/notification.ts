@@ -1,8 +1,55 @@
+// The one notification handler: a notification opened from the tray leads to the messages;
+// one that arrives is drawn in the grab overlay and read aloud, unless the voice is off.
+import { openShowModal } from '@/components/show_modal'
+import { config } from '@/config'
 import type { PushEvent } from '@/platform/push'
+import { pageStack } from '@/platform/pagestack'
+import { speech, SPEECH_READY } from '@/platform/speech'
+import { storage } from '@/platform/storage'
 
 /** What the push client hands over for each notification. */
 export type NotificationEvent = PushEvent
 
+/** how long an announcement stays, in ms */
+const ANNOUNCEMENT_MS = 4000
+
+/** Voice announcements are on when the switch reads 1 by value or was never set. */
+function voiceOn(value: unknown): boolean {
+  return value === '' || value === true || ((typeof value === 'number' || typeof value === 'string') && Number(value) === 1)
+}
+
+const idOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+function showGrabOverlay(content: string, sourceId: string): void {
+  try {
+    const { overlay, answer } = openShowModal({ title: '', content, delCancel: true, IsclickEvent: true, confirmVal: '抢单' })
+    answer.then(({ types }) => {
+      if (types === 'confirm' && sourceId) void pageStack.open(`/pages/drivertabbar/sourcegoods/detail?sourceId=${encodeURIComponent(sourceId)}`)
+    })
+    // this announcement's own overlay, not whichever was shown last
+    setTimeout(() => overlay.hide(), ANNOUNCEMENT_MS)
+  } catch (error) {
+    console.debug('[jpush] overlay failed', error)
+  }
+}
+
+async function speakAloud(text: string): Promise<void> {
+  const engines = await speech.engines()
+  console.debug('[speech] engines', engines.map((e) => `${e.label} ${e.packageName}`).join(', '))
+  const status = await speech.init(config.appPackageId)
+  console.debug('[speech] status', status)
+  if (status === SPEECH_READY) speech.speak(text)
+}
+
 export function handleNotification(event: NotificationEvent): void {
-  console.debug('[jpush] notification', event)
+  if (event.notificationEventType === 'notificationOpened') {
+    storage.set('newMsg', true)
+    void pageStack.open('/pages/mycommon/message')
+    return
+  }
+  if (!voiceOn(storage.get('voiceChecked'))) return
+  const content = typeof event.content === 'string' ? event.content : ''
+  showGrabOverlay(content, idOf(event.extras?.sourceId))
+  const spoken = content.replace(/\s/g, '')
+  if (spoken) speakAloud(spoken).catch((error) => console.debug('[speech] failed', error))
 }
