@@ -41,8 +41,12 @@ export const config = {
   servicePhoneList: setting('VITE_SERVICE_PHONE_LIST', '400-000-0000').split(','),
   /** the application's package identifier, given to the speech engine */
   appPackageId: setting('VITE_APP_PACKAGE_ID', 'com.example.freightdriver'),
-  /** public key (SPKI, Base64) that signs this application's installation packages */
-  packagePublicKey: setting('VITE_PACKAGE_PUBLIC_KEY', ''),
+  /** public key (SPKI, Base64) that signs this application's installation packages; the default
+   * is the local back end's demo key (server/fixtures/demo-package-signing-key.pem) */
+  packagePublicKey: setting(
+    'VITE_PACKAGE_PUBLIC_KEY',
+    'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEg9Dr9CcNcWg8j2yllPsDHMqvU8xDBoUWMsthfHMkW7+auYKHoeoxro8PkrCIbxIP7uWrvgpxusvVVkkoM6hyOQ==',
+  ),
   requestTimeout: 60000,
   loadingText: '努力加载中~',
   loadingTime: 800,

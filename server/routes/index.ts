@@ -1,8 +1,10 @@
 // Every route module of the back end, mounted under /freight-prod/api.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
+import { authRoutes } from './auth'
 import { userRoutes } from './user'
+import { versionRoutes } from './version'
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void
 
-export const routeModules: RouteModule[] = [userRoutes]
+export const routeModules: RouteModule[] = [userRoutes, versionRoutes, authRoutes]

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { config } from '@/config'
+import { verifyPackage, verifyFailure } from '@/platform/installer/verify'
+import { buildServer, type StandIn } from '../app'
+
+let standIn: StandIn
+
+beforeAll(async () => {
+  standIn = await buildServer({ mode: 'test', distDir: '/nonexistent' })
+})
+afterAll(() => standIn.app.close())
+
+const trust = { publicKey: config.packagePublicKey, appId: config.appPackageId }
+
+async function download(url: string) {
+  const response = await standIn.app.inject({ method: 'GET', url })
+  return { status: response.statusCode, bytes: new Uint8Array(response.rawPayload) }
+}
+
+describe('the version record', () => {
+  it('offers a newer Android package on the local back end', async () => {
+    const response = await standIn.app.inject({ method: 'GET', url: '/freight-prod/api/freight-auth/version/queryVersion?packageType=2', headers: { host: '127.0.0.1:8080' } })
+    const { code, result } = response.json()
+    expect(code).toBe('0')
+    expect(result).toMatchObject({ versionNo: '1.0.4', installationPackageUrl: 'http://127.0.0.1:8080/freight-prod/api/packages/driver-1.0.4.pkg' })
+    expect(result.versionDetails).toBeTruthy()
+  })
+})
+
+describe('the packages', () => {
+  it('serves a package that the client verifies with its default key and application id', async () => {
+    const { status, bytes } = await download('/freight-prod/api/packages/driver-1.0.4.pkg')
+    expect(status).toBe(200)
+    await expect(verifyPackage(bytes, trust)).resolves.toEqual({ appId: config.appPackageId, versionNo: '1.0.4' })
+  })
+
+  it('serves a badly signed package that the client refuses', async () => {
+    const { status, bytes } = await download('/freight-prod/api/packages/driver-1.0.4-bad-signature.pkg')
+    expect(status).toBe(200)
+    await expect(verifyPackage(bytes, trust)).rejects.toMatchObject({ errMsg: verifyFailure.badSignature })
+  })
+
+  it('answers 404 for a package it does not have', async () => {
+    expect((await download('/freight-prod/api/packages/other.apk')).status).toBe(404)
+  })
+})

@@ -1,0 +1,63 @@
+// The browser stand-in: the check is real; "installing" records the package's version.
+import { storage } from '../storage'
+import { runtime } from '../runtime'
+import { InstallFailure, type Installer, type InstallOptions, type PackageManifest } from './types'
+import { verifyPackage, type PackageTrust } from './verify'
+
+export interface InstallerSettings extends PackageTrust {
+  /** the local back end's origin, trusted over plain http for development and tests */
+  localOrigin: string
+}
+
+/** Where the stand-in keeps the last installed package. */
+export const INSTALLED_PACKAGE_KEY = '__installed_package'
+
+export const installFailure = {
+  unreadable: '安装包读取失败',
+  sameVersion: '已是当前版本',
+} as const
+
+async function readFile(tempFilePath: string): Promise<ArrayBuffer> {
+  const response = await fetch(tempFilePath)
+  return response.arrayBuffer()
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+export class BrowserInstaller implements Installer {
+  constructor(
+    private readonly settings: InstallerSettings,
+    private readonly read: (tempFilePath: string) => Promise<ArrayBuffer> = readFile,
+  ) {}
+
+  isTrustedAddress(url: string): boolean {
+    let address: URL
+    try {
+      address = new URL(url)
+    } catch {
+      return false
+    }
+    if (address.protocol === 'https:') return true
+    const local = originOf(this.settings.localOrigin)
+    return local !== '' && address.origin === local
+  }
+
+  async install(tempFilePath: string, { force }: InstallOptions): Promise<PackageManifest> {
+    let bytes: Uint8Array<ArrayBuffer>
+    try {
+      bytes = new Uint8Array(await this.read(tempFilePath))
+    } catch {
+      throw new InstallFailure(installFailure.unreadable)
+    }
+    const manifest = await verifyPackage(bytes, this.settings)
+    if (!force && manifest.versionNo === runtime.version) throw new InstallFailure(installFailure.sameVersion)
+    storage.set(INSTALLED_PACKAGE_KEY, { ...manifest, installedAt: Date.now() })
+    return manifest
+  }
+}
