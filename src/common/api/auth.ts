@@ -1,0 +1,50 @@
+// The authentication service: the password text of a login, the token, the text-message code.
+import { config } from '@/config'
+import { http } from '../request'
+import type { UserInfo } from '../store'
+
+/** The password grant, sent form-encoded; `password` is the back end's text, never the typed one. */
+export interface TokenRequest {
+  username: string
+  password: string
+  grant_type: 'password'
+  equipment: 'app'
+}
+
+export interface TokenResult {
+  /** the access token */
+  value: string
+  /** `accountType` is compared by value: 3 and "3" both pass */
+  additionalInformation?: { accountType?: string | number }
+}
+
+export interface SmsCodeRequest {
+  /** "1" for the login code */
+  type: string
+  iphone: string
+}
+
+/** The password goes as a query: keep addresses of this call out of every log. */
+export function getPassword(password: string) {
+  return http.get<string>('/freight-auth/userAccount/getPassword', { password })
+}
+
+export function getPwdByCode(phone: string, verificationCode: string) {
+  return http.get<string>('/freight-auth/userAccount/getPwdByCode', { phone, verificationCode })
+}
+
+export function requestToken(body: TokenRequest) {
+  return http.post<TokenResult>('/freight-auth/oauth/token', body, {
+    'content-type': 'application/x-www-form-urlencoded',
+    Authorization: `Basic ${config.clientCredential}`,
+    equipment: 'app',
+  })
+}
+
+export function fetchUserInfo() {
+  return http.get<UserInfo>('/freight-business/get/userInfo')
+}
+
+export function getCodeData(body: SmsCodeRequest) {
+  return http.post<unknown>('/freight-auth/client/smsSend', body)
+}
