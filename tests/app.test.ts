@@ -21,7 +21,7 @@ describe('launch', () => {
     const { token, userInfo } = server.session('13800000001')
     userInfo.expireDocument = '["驾驶证","行驶证"]'
     const phone = await openPhone(browser, server, { storage: { userAccount: token, userInfo, username: '13800000001' } })
-    const dialog = phone.page.locator('.van-dialog')
+    const dialog = phone.page.locator('.van-dialog', { hasText: '已过期' })
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__message').innerText()).toBe('您的驾驶证、行驶证已过期')
     expect(await dialog.locator('button').count()).toBe(1)

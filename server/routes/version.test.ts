@@ -4,11 +4,16 @@ import { verifyPackage, verifyFailure } from '@/platform/installer/verify'
 import { buildServer, type StandIn } from '../app'
 
 let standIn: StandIn
+let demo: StandIn
 
 beforeAll(async () => {
   standIn = await buildServer({ mode: 'test', distDir: '/nonexistent' })
+  demo = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
 })
-afterAll(() => standIn.app.close())
+afterAll(async () => {
+  await standIn.app.close()
+  await demo.app.close()
+})
 
 const trust = { publicKey: config.packagePublicKey, appId: config.appPackageId }
 
@@ -18,8 +23,15 @@ async function download(url: string) {
 }
 
 describe('the version record', () => {
-  it('offers a newer Android package on the local back end', async () => {
-    const response = await standIn.app.inject({ method: 'GET', url: '/freight-prod/api/freight-auth/version/queryVersion?packageType=2', headers: { host: '127.0.0.1:8080' } })
+  const query = (server: StandIn) =>
+    server.app.inject({ method: 'GET', url: '/freight-prod/api/freight-auth/version/queryVersion?packageType=2', headers: { host: '127.0.0.1:8080' } })
+
+  it('offers no other version in test mode unless a test scripts one', async () => {
+    expect((await query(standIn)).json().result.versionNo).toBe('1.0.3')
+  })
+
+  it('offers a newer Android package on the demo back end', async () => {
+    const response = await demo.app.inject({ method: 'GET', url: '/freight-prod/api/freight-auth/version/queryVersion?packageType=2', headers: { host: '127.0.0.1:8080' } })
     const { code, result } = response.json()
     expect(code).toBe('0')
     expect(result).toMatchObject({ versionNo: '1.0.4', installationPackageUrl: 'http://127.0.0.1:8080/freight-prod/api/packages/driver-1.0.4.pkg' })

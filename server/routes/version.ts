@@ -12,6 +12,7 @@ import { ok } from '../envelope'
 /** the client's default `VITE_APP_PACKAGE_ID` */
 export const APP_PACKAGE_ID = process.env.VITE_APP_PACKAGE_ID || 'com.example.freightdriver'
 export const OFFERED_VERSION = '1.0.4'
+const CURRENT_VERSION = '1.0.3'
 const ANDROID_PACKAGE = 2
 
 // the stand-in's demo key; the client trusts its public half by default
@@ -40,14 +41,16 @@ function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`
 }
 
-export function versionRoutes(api: FastifyInstance, _ctx: ServerContext): void {
+export function versionRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  // tests see no offer unless they script one; the demo offers the next version
+  const offered = ctx.mode === 'test' ? CURRENT_VERSION : OFFERED_VERSION
   api.get('/freight-auth/version/queryVersion', async (request) => {
     const { packageType } = request.query as { packageType?: string }
     if (Number(packageType) !== ANDROID_PACKAGE) return ok(null)
     return ok({
-      versionNo: OFFERED_VERSION,
+      versionNo: offered,
       versionDetails: '1. 货源列表加载更快\n2. 修复已知问题',
-      installationPackageUrl: `${origin(request)}${api.prefix}/packages/driver-${OFFERED_VERSION}.pkg`,
+      installationPackageUrl: `${origin(request)}${api.prefix}/packages/driver-${offered}.pkg`,
       isMust: false,
     })
   })
