@@ -13,6 +13,7 @@ import { PushHub } from './push'
 import type { ServerContext, ServerMode } from './context'
 import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
+import { grabOutsideRoutes } from './routes/grab'
 
 export const API_PREFIX = '/freight-prod/api'
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -82,6 +83,7 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   push.register(app)
   if (mode === 'test') controlRoutes(app, ctx)
 
+  grabOutsideRoutes(app)
   await app.register(fastifyStatic, { root: path.join(here, 'assets/oss'), prefix: '/oss/', decorateReply: false })
   const dist = distDir ?? path.join(here, '../dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' })

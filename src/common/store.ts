@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { pageStack } from '@/platform/pagestack'
 import { storage } from '@/platform/storage'
+import { nativeStorage } from '@/platform/webview'
 import { jpush } from './jpush'
 
 /** "3" driver, "2" carrier, "4" cargo owner; compared by value. */
@@ -63,6 +64,8 @@ export const useAppStore = defineStore('app', {
       this.userInfo = {}
       this.identity = ''
       for (const key of ['userAccount', 'userInfo', 'accountId']) storage.remove(key)
+      // the authorization document's particulars belong to this driver alone
+      nativeStorage.removeItem('data')
       void pageStack.relaunch('/pages/login/login')
       jpush.deleteAlias({ sequence: 1 })
     },

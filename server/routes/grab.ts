@@ -1,0 +1,141 @@
+// The grab road: a source's detail, the driver's cards and record, the price check and the grab,
+// with the back end's own checks. Also the stand-ins of the stored pictures and the static map.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { fail, ok, page } from '../envelope'
+import type { Account } from '../seed/accounts'
+import type { SourceRecord } from '../seed/sources'
+import { seedBanks, seedDrivers, seedVehicles, type BankRecord, type DriverRecord, type VehicleRecord } from '../seed/grab'
+
+/** the client's default `VITE_MAP_KEY` */
+export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
+
+const SESSION_EXPIRED = '登录已过期，请重新登录'
+const approved = (status: unknown) => String(status ?? '') === '1'
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+function tables(ctx: ServerContext) {
+  return {
+    vehicles: ctx.db.table<VehicleRecord[]>('vehicles', seedVehicles),
+    banks: ctx.db.table<BankRecord[]>('userBanks', seedBanks),
+    drivers: ctx.db.table<DriverRecord[]>('drivers', seedDrivers),
+    grabs: ctx.db.table<Array<Record<string, unknown>>>('grabs', () => []),
+  }
+}
+
+/** The account's certified vehicle, if any. */
+function certifiedVehicle(ctx: ServerContext, account: Account): VehicleRecord | undefined {
+  const carInfo = account.userInfo.carInfo as { carId?: unknown; carAuditStatus?: unknown } | null | undefined
+  if (!carInfo || !approved(carInfo.carAuditStatus)) return undefined
+  return tables(ctx).vehicles.find((v) => same(v.carId, carInfo.carId) && v.accountId === account.accountId)
+}
+
+const sourceOf = (ctx: ServerContext, sourceId: unknown): SourceRecord | undefined => ctx.db.sources.find((s) => same(s.sourceId, sourceId))
+
+/** Some sources come with a notice the driver accepts before grabbing. */
+function priceNotice(source: SourceRecord, freightUnitPrice: unknown): string | null {
+  if (Number(freightUnitPrice) !== Number(source.freightUnitPrice)) {
+    return `该货源运费单价已调整为${source.freightUnitPrice}元/吨，请以最新价格为准`
+  }
+  if (Number(source.sourceId) % 2 === 0) return `该货源运费单价为${source.freightUnitPrice}元/吨，低于同线路近期均价`
+  return null
+}
+
+const publicCard = ({ accountId: _owner, ...card }: BankRecord) => card
+const publicDriver = ({ accountId: _owner, ...driver }: DriverRecord) => driver
+
+export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.get('/freight-business/freightSource/visitor/app/sourceDetail', async (request) => {
+    const source = sourceOf(ctx, (request.query as { sourceId?: string }).sourceId)
+    return source ? ok(source) : fail('货源不存在或已下架')
+  })
+
+  api.get('/freight-business/freightSource/driver/app/sourceDetail', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    const vehicle = certifiedVehicle(ctx, account)
+    if (!vehicle) return fail('您还没有认证通过的车辆，请先添加车辆', '12008')
+    const source = sourceOf(ctx, (request.query as { sourceId?: string }).sourceId)
+    if (!source) return fail('货源不存在或已下架')
+    return ok({ ...source, headNo: vehicle.headNo, attachNo: vehicle.attachNo })
+  })
+
+  api.get('/freight-business/freightUserBank/page', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail('请先登录后查看银行卡')
+    const { pageNum, pageSize } = request.query as { pageNum?: string; pageSize?: string }
+    const cards = tables(ctx).banks.filter((b) => b.accountId === account.accountId).map(publicCard)
+    return ok(page(cards, pageNum, pageSize ?? 100))
+  })
+
+  api.get('/freight-business/freightDriver/driver/detail', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    const driver = tables(ctx).drivers.find((d) => d.accountId === account.accountId)
+    return driver ? ok(publicDriver(driver)) : fail('未查询到司机认证信息')
+  })
+
+  api.post('/freight-business/freightSource/driver/priceCheck', async (request) => {
+    if (!ctx.session(request)) return fail(SESSION_EXPIRED, '20001')
+    const { sourceId, freightUnitPrice } = (request.body ?? {}) as { sourceId?: unknown; freightUnitPrice?: unknown }
+    const source = sourceOf(ctx, sourceId)
+    if (!source) return fail('货源不存在或已下架')
+    return ok(priceNotice(source, freightUnitPrice))
+  })
+
+  api.post('/freight-business/freightDispatch/driver/dispatchGrab', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    const { sourceId, carId, bankId } = (request.body ?? {}) as { sourceId?: unknown; carId?: unknown; bankId?: unknown }
+    if (!approved(account.userInfo.authStatus)) return fail('您还未通过资质认证，不能抢单')
+    const card = tables(ctx).banks.find((b) => same(b.bankId, bankId) && b.accountId === account.accountId)
+    if (!card) return fail('收款银行卡不存在，请重新选择')
+    const vehicle = certifiedVehicle(ctx, account)
+    if (!vehicle || !same(vehicle.carId, carId)) return fail('车辆信息有误，请使用认证通过的车辆抢单')
+    const source = sourceOf(ctx, sourceId)
+    if (!source) return fail('货源不存在或已下架')
+    const total = Number(source.sourceTotalWeight) || 0
+    const unit = Number(source.sourceUnitWeight) || 0
+    if (source.sourceSurplusWeight <= 0) return fail('该货源已被抢完')
+    source.sourceSurplusWeight = Math.max(0, source.sourceSurplusWeight - unit)
+    source.percentage = total > 0 ? Math.min(100, Math.round(((total - source.sourceSurplusWeight) / total) * 100)) : 100
+    const dispatch = {
+      dispatchId: String(6000000 + tables(ctx).grabs.length + 1),
+      sourceId: source.sourceId,
+      accountId: account.accountId,
+      carId: vehicle.carId,
+      bankId: card.bankId,
+      planWeight: Math.min(unit, total),
+      dispatchStatus: 1,
+      createAt: new Date().toISOString(),
+    }
+    tables(ctx).grabs.push(dispatch)
+    return ok(null)
+  })
+}
+
+// ——— outside services: stored pictures and the static map ———
+
+const pictures = path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures')
+const picture = (name: string) => readFileSync(path.join(pictures, `${name}.png`))
+const locationPattern = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/
+
+/** Any key under the source pictures' bucket answers with a demo picture of its kind. */
+export function grabOutsideRoutes(app: FastifyInstance): void {
+  app.get('/oss/logistics-control-platform/*', async (request, reply) => {
+    const key = (request.params as { '*': string })['*']
+    const kind = /yard/i.test(key) ? 'demo-yard' : /pound/i.test(key) ? 'demo-pound' : 'demo-cargo'
+    return reply.type('image/png').header('cache-control', 'no-cache').send(picture(kind))
+  })
+
+  // answers as the map service does: a picture, or a JSON status for a bad key or position
+  app.get('/amap/v3/staticmap', async (request, reply) => {
+    const { key, location, zoom, size } = request.query as Record<string, string | undefined>
+    if (key !== MAP_KEY) return reply.send({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
+    if (!location || !locationPattern.test(location) || !zoom || !size) return reply.send({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
+    return reply.type('image/png').send(picture('demo-map'))
+  })
+}

@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import jsQR from 'jsqr'
+import type { ScriptedAnswer } from '../../../server/control'
+import { launchBrowser, openPhone, readStorage, startServer, until, type Phone, type TestServer } from '../../harness'
+
+const DRIVER_DETAIL = '/freight-business/freightSource/driver/app/sourceDetail'
+const VISITOR_DETAIL = '/freight-business/freightSource/visitor/app/sourceDetail'
+const CARDS = '/freight-business/freightUserBank/page'
+const PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
+const SOURCE = '1870000000001'
+const cannotOpen = (url: string) => `[page] not a page that can open: ${url}`
+
+let server: TestServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+/** The detail of a source opened afresh, as a visitor or as the driver of `phone`. */
+async function openDetail({ phone, answers = [], sourceId = SOURCE }: { phone?: string; answers?: ScriptedAnswer[]; sourceId?: string } = {}): Promise<Phone> {
+  await server.reset()
+  server.script(answers)
+  const storage = phone ? { userAccount: server.session(phone).token, userInfo: server.session(phone).userInfo, username: phone } : {}
+  const device = await openPhone(browser, server, { route: `pages/drivertabbar/sourcegoods/detail?sourceId=${sourceId}`, storage })
+  await device.page.locator(PAGE).waitFor()
+  return device
+}
+
+const rowValue = (device: Phone, key: string) => device.page.locator(`${PAGE} [data-key="${key}"] .rows-card__value`).innerText()
+const grabButton = (device: Phone) => device.page.locator(PAGE).getByRole('button', { name: '立即抢单' })
+const detailOf = (id: string, fields: Record<string, unknown>) => ({ path: DRIVER_DETAIL, body: { code: '0', message: '', result: { sourceId: id, ...fields } } })
+
+describe('the source detail', () => {
+  it('asks a visitor for cards and the visitor detail on every show and answers 立即抢单 with loginTip', async () => {
+    const device = await openDetail()
+    await until(async () => (await rowValue(device, 'cargoName')) !== '')
+    const [cards, detail] = [server.requests({ path: CARDS }), server.requests({ path: VISITOR_DETAIL })]
+    expect(cards.map((r) => r.query)).toEqual([{ id: SOURCE }])
+    expect(detail.map((r) => r.query)).toEqual([{ sourceId: SOURCE }])
+    expect(cards[0].seq).toBeLessThan(detail[0].seq)
+    expect(server.requests({ path: DRIVER_DETAIL })).toHaveLength(0)
+    await grabButton(device).click()
+    await device.page.locator('.login-tip').getByText('未检测到登录信息，请重新登录').waitFor()
+    await device.close()
+  })
+
+  it('fills the rows by the fill rule, with a road loss of 0 as the unit alone and the receiver as 个人', async () => {
+    const device = await openDetail({
+      phone: '13800000001',
+      answers: [detailOf(SOURCE, { corpName: '青港物流有限公司', cargoName: '铁矿石', roadLossValue: 0, cargoVolume: 0, targetLinkType: '2', sourceCode: 'HY1', shipperEvaluate: 4.5 })],
+    })
+    await until(async () => (await rowValue(device, 'cargoName')) === '铁矿石')
+    expect(await rowValue(device, 'roadLossValue')).toBe('‰')
+    expect(await rowValue(device, 'cargoVolume')).toBe('')
+    expect(await rowValue(device, 'targetLinkType')).toBe('个人')
+    expect(await device.page.locator(`${PAGE} [data-key="sourceCode"]`).innerText()).toBe('货源单号：HY1')
+    expect(await device.page.locator(`${PAGE} [data-key="shipperName"]`).innerText()).toContain('4.5')
+    await device.close()
+  })
+
+  it('shows one picture per stored key, previews the tapped one and leaves the rows of a broken attachPhoto empty', async () => {
+    const attachPhoto = JSON.stringify({ itemPhoto: ['source/a/item.png', 'source/a/item 2.png'], freightYardPhoto: 'source/a/yard.png', poundPlacePhoto: 'source/a/pound.png' })
+    const device = await openDetail({ phone: '13800000001', answers: [detailOf(SOURCE, { attachPhoto, cargoName: '大豆' })] })
+    const items = device.page.locator(`${PAGE} figure[data-key="itemPhoto"] img`)
+    await until(async () => (await items.count()) === 2)
+    expect(await items.nth(1).getAttribute('src')).toMatch(/\/oss\/logistics-control-platform\/source\/a\/item%202\.png$/)
+    await until(() => items.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth > 0))
+    await items.nth(1).click()
+    const preview = device.page.locator('.van-image-preview')
+    await preview.waitFor()
+    expect(await preview.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).toEqual([await items.nth(1).evaluate((img) => (img as HTMLImageElement).src)])
+    await device.close()
+
+    const broken = await openDetail({ phone: '13800000001', answers: [detailOf(SOURCE, { attachPhoto: 'source/a/item.png', cargoName: '大豆' })] })
+    await until(async () => (await rowValue(broken, 'cargoName')) === '大豆')
+    expect(await broken.page.locator(`${PAGE} figure[data-key="itemPhoto"] img`).count()).toBe(0)
+    await broken.close()
+  })
+
+  it('loads the static map of the weighing point and opens the map page with its position', async () => {
+    const device = await openDetail({ phone: '13800000001', answers: [detailOf(SOURCE, { poundPlace: '连云港 一号磅点&', poundLocation: '119.4,34.7' })] })
+    const map = device.page.locator(`${PAGE} figure[data-key="poundLocation"] img`)
+    await map.waitFor()
+    const url = new URL((await map.getAttribute('src'))!)
+    expect(url.pathname).toBe('/amap/v3/staticmap')
+    expect(Object.fromEntries(url.searchParams)).toEqual({ location: '119.4,34.7', zoom: '17', size: '300*200', markers: 'small,0xFF0000,A:119.4,34.7', key: '0123456789abcdef0123456789abcdef' })
+    await until(() => map.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0))
+    await map.click()
+    await until(() => device.console.some((line) => line.startsWith(cannotOpen('/pages/map/map?'))))
+    const opened = device.console.find((line) => line.startsWith(cannotOpen('/pages/map/map?')))!
+    expect(Object.fromEntries(new URLSearchParams(opened.split('?')[1]))).toEqual({ addres: '连云港 一号磅点&', latitude: '34.7', longitude: '119.4' })
+    await device.close()
+  })
+
+  it('draws a QR code holding exactly the source id and saves it to the album', async () => {
+    const device = await openDetail({ sourceId: '1870000000007' })
+    await device.page.locator(PAGE).getByRole('button', { name: '二维码' }).click()
+    const popup = device.page.locator('.share-popup')
+    await popup.getByText('货源分享').waitFor()
+    const canvas = popup.locator('canvas')
+    await until(() => canvas.evaluate((c) => (c as HTMLCanvasElement).width > 0))
+    const { data, width, height } = await canvas.evaluate((c) => {
+      const el = c as HTMLCanvasElement
+      const pixels = el.getContext('2d')!.getImageData(0, 0, el.width, el.height)
+      return { data: Array.from(pixels.data), width: el.width, height: el.height }
+    })
+    expect(jsQR(Uint8ClampedArray.from(data), width, height)?.data).toBe('1870000000007')
+
+    const download = device.page.waitForEvent('download')
+    await popup.getByRole('button', { name: '保存至相册' }).click()
+    expect((await download).url()).toMatch(/^data:image\/png;base64,/)
+    await device.page.locator('.van-toast--success').getByText('保存成功').waitFor()
+    const savedAt = Date.now()
+    await popup.waitFor({ state: 'hidden', timeout: 5000 })
+    expect(Date.now() - savedAt).toBeGreaterThan(1500)
+    await device.close()
+  })
+
+  it('waits for the cards of the show before it hands the whole record, plates included, to the confirmation', async () => {
+    const device = await openDetail({ phone: '13800000001', answers: [{ path: CARDS, delay: 1500, body: { code: '0', message: '', result: { records: [{ bankId: '9002' }], total: 1 } } }] })
+    await until(async () => (await rowValue(device, 'cargoName')) !== '')
+    await grabButton(device).click()
+    await grabButton(device).click()
+    await until(() => new URL(device.page.url()).hash === `#/pages/drivertabbar/sourcegoods/confirm?sourceId=${SOURCE}`, 5000)
+    expect(await device.page.locator('.van-dialog', { hasText: '请先添加银行卡' }).count()).toBe(0)
+    const handed = (await readStorage(device.page, 'sourcegoodsDetail')) as Record<string, unknown>
+    expect(handed).toMatchObject({ ...server.ctx.db.sources.find((s) => s.sourceId === SOURCE), headNo: '鲁B12345', attachNo: '鲁B6789挂' })
+    await device.close()
+  })
+
+  it('asks a certified driver without a card to add one and opens the card page on 去添加', async () => {
+    const device = await openDetail({ phone: '13800000001', answers: [{ path: CARDS, body: { code: '0', message: '', result: { records: [], total: 0 } } }] })
+    await grabButton(device).click()
+    const dialog = device.page.locator('.van-dialog', { hasText: '请先添加银行卡' })
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('提示')
+    await dialog.getByRole('button', { name: '去添加' }).click()
+    await until(() => device.console.includes(cannotOpen('/pages/bank/index')))
+    expect(await readStorage(device.page, 'sourcegoodsDetail')).toBe('')
+    await device.close()
+  })
+
+  it.each([
+    ['an uncertified driver', '13800000002', [], '.certificate-tip'],
+    ['a driver whose source failed to load', '13800000001', [{ path: DRIVER_DETAIL, body: { code: '1', message: '货源已下架' } }], null],
+  ])('goes no further for %s', async (_case, phone, answers, tip) => {
+    const device = await openDetail({ phone, answers })
+    await until(() => server.requests({ path: CARDS }).length === 1 && server.requests({ path: DRIVER_DETAIL }).length === 1)
+    await device.page.waitForTimeout(300)
+    await grabButton(device).click()
+    if (tip) await device.page.locator(tip).getByText('请您先进行资质认证').waitFor()
+    await device.page.waitForTimeout(300)
+    expect(new URL(device.page.url()).hash).toBe(`#/pages/drivertabbar/sourcegoods/detail?sourceId=${SOURCE}`)
+    expect(await device.page.locator('.van-dialog', { hasText: '请先添加银行卡' }).count()).toBe(0)
+    await device.close()
+  })
+})
