@@ -18,6 +18,7 @@ const { pageStack } = await import('@/platform/pagestack')
 const { jpush } = await import('./jpush')
 const { storage } = await import('@/platform/storage')
 const { config } = await import('@/config')
+const { nativeStorage } = await import('@/platform/webview')
 
 function envelope(body: unknown, statusCode = 200): RawResponse {
   return { statusCode, header: {}, data: body }
@@ -148,10 +149,12 @@ describe('session codes', () => {
 
   it.each([['10025'], [10025]])('clears the session and relaunches the login page on %s, never completing', async (code) => {
     storeSession()
+    nativeStorage.setItem('data', '{"driverName":"张三"}')
     answer = async () => envelope({ code, message: 'x' })
     const call = http.get('/a')
     expect(await settled(call)).toBe('pending')
     expect(keys.map((k) => storage.get(k))).toEqual(['', '', ''])
+    expect(nativeStorage.getItem('data')).toBeNull()
     expect(storage.get('username')).toBe('13800000001')
     expect(pageStack.relaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(jpush.deleteAlias).not.toHaveBeenCalled()

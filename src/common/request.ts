@@ -5,6 +5,7 @@ import { network, type Headers, type Method, type RawResponse } from '@/platform
 import { pageStack } from '@/platform/pagestack'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
+import { nativeStorage } from '@/platform/webview'
 import { useAppStore } from './store'
 
 export interface ResponseEnvelope<T = unknown> {
@@ -123,6 +124,8 @@ export class RequestClient {
 
   private sessionLost<T>(): Promise<T> {
     for (const key of ['userAccount', 'userInfo', 'accountId']) storage.remove(key)
+    // the driver's particulars go with the session, so the next driver never sees them
+    nativeStorage.removeItem('data')
     void pageStack.relaunch(LOGIN_PAGE)
     return never()
   }
