@@ -2,11 +2,9 @@
 // the base address, the delayed loading indicator and the session codes.
 import { config } from '@/config'
 import { network, type Headers, type Method, type RawResponse } from '@/platform/network'
-import { pageStack } from '@/platform/pagestack'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { nativeStorage } from '@/platform/webview'
-import { useAppStore } from './store'
+import { loginAgain, sessionEnded, sessionLost } from './session-codes'
 
 export interface ResponseEnvelope<T = unknown> {
   /** "0" is success; it may arrive as a number */
@@ -30,11 +28,6 @@ export interface RequestParams {
   data?: unknown
   header?: Headers
 }
-
-const LOGIN_PAGE = '/pages/login/login'
-
-/** An answer that the client handled itself never reaches its caller. */
-const never = <T>() => new Promise<T>(() => {})
 
 const sameCode = (code: unknown, expected: string) => code !== undefined && code !== null && String(code) === expected
 
@@ -79,9 +72,9 @@ export class RequestClient {
     const body = response.data
     if (response.statusCode !== 200 || typeof body !== 'object' || body === null) throw response
     const envelope = body as ResponseEnvelope<T>
-    if (sameCode(envelope.code, '10025')) return this.sessionLost()
-    if (sameCode(envelope.code, '20001')) return this.loginAgain(!!token, envelope.message)
-    if (sameCode(envelope.code, '20003')) return this.sessionEnded(envelope.message)
+    if (sameCode(envelope.code, '10025')) return sessionLost()
+    if (sameCode(envelope.code, '20001')) return loginAgain(!!token, envelope.message)
+    if (sameCode(envelope.code, '20003')) return sessionEnded(envelope.message)
     return envelope
   }
 
@@ -120,29 +113,6 @@ export class RequestClient {
     if (this.loadingTimer) clearTimeout(this.loadingTimer)
     this.loadingTimer = null
     ui.hideLoading()
-  }
-
-  private sessionLost<T>(): Promise<T> {
-    for (const key of ['userAccount', 'userInfo', 'accountId']) storage.remove(key)
-    // the driver's particulars go with the session, so the next driver never sees them
-    nativeStorage.removeItem('data')
-    void pageStack.relaunch(LOGIN_PAGE)
-    return never()
-  }
-
-  private loginAgain<T>(hadToken: boolean, message = ''): Promise<T> {
-    if (hadToken) {
-      void ui.showModal({ title: '提示', content: message }).then(({ confirm }) => {
-        if (confirm) void pageStack.relaunch(LOGIN_PAGE)
-      })
-    }
-    return never()
-  }
-
-  private sessionEnded<T>(message = ''): Promise<T> {
-    ui.showToast({ title: message, icon: 'none', duration: 2000 })
-    setTimeout(() => useAppStore().logout(), 2000)
-    return never()
   }
 }
 

@@ -47,6 +47,12 @@ export function storedUserInfo(): UserInfo | null {
   return record && typeof record === 'object' && Object.keys(record).length > 0 ? record : null
 }
 
+/** Removes the session's keys, and the driver's particulars that belong to this session alone. */
+export function clearSessionKeys(): void {
+  for (const key of ['userAccount', 'userInfo', 'accountId']) storage.remove(key)
+  nativeStorage.removeItem('data')
+}
+
 export const useAppStore = defineStore('app', {
   state: () => ({
     hasLogin: false,
@@ -63,9 +69,7 @@ export const useAppStore = defineStore('app', {
       this.hasLogin = false
       this.userInfo = {}
       this.identity = ''
-      for (const key of ['userAccount', 'userInfo', 'accountId']) storage.remove(key)
-      // the authorization document's particulars belong to this driver alone
-      nativeStorage.removeItem('data')
+      clearSessionKeys()
       void pageStack.relaunch('/pages/login/login')
       jpush.deleteAlias({ sequence: 1 })
     },
