@@ -8,9 +8,9 @@ const filterButton = { text: '筛选', fontSize: 32, fontWeight: 500 }
 
 export const pageTable: PageEntry[] = [
   { path: 'pages/drivertabbar/sourcegoods/sourcegoods', title: '货源列表', pullDown: true, tab: true, customTitleBar: true, load: () => import('./pages/drivertabbar/sourcegoods/sourcegoods.vue') },
-  { path: 'pages/drivertabbar/sourcegoods/detail', title: '货源详情' },
-  { path: 'pages/drivertabbar/sourcegoods/confirm', title: '货源确认' },
-  { path: 'pages/drivertabbar/sourcegoods/sign', title: '电子签名授权书' },
+  { path: 'pages/drivertabbar/sourcegoods/detail', title: '货源详情', load: () => import('./pages/drivertabbar/sourcegoods/detail.vue') },
+  { path: 'pages/drivertabbar/sourcegoods/confirm', title: '货源确认', load: () => import('./pages/drivertabbar/sourcegoods/confirm.vue') },
+  { path: 'pages/drivertabbar/sourcegoods/sign', title: '电子签名授权书', load: () => import('./pages/drivertabbar/sourcegoods/sign.vue') },
   { path: 'pages/drivertabbar/my/information', title: '用户详情' },
   { path: 'pages/drivertabbar/my/my', title: '我的', tab: true },
   { path: 'pages/wallet/freight', title: '运费明细', pullDown: true },
@@ -40,7 +40,7 @@ export const pageTable: PageEntry[] = [
   { path: 'pages/login/aboutus', title: '关于我们' },
   { path: 'pages/login/identityselection', title: '' },
   { path: 'pages/login/userregistration', title: '用户注册' },
-  { path: 'pages/login/login', title: '登录' },
+  { path: 'pages/login/login', title: '登录', load: () => import('./pages/login/login.vue') },
   { path: 'pages/login/auth-sign', title: '数字证书使用协议' },
   { path: 'pages/login/useragreement', title: '用户协议' },
   { path: 'pages/login/privacypolicy', title: '隐私政策' },

@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { grabRoutes } from './grab'
+import { sourceRoutes } from './sources'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void
 
-export const routeModules: RouteModule[] = [userRoutes, versionRoutes, authRoutes]
+export const routeModules: RouteModule[] = [userRoutes, versionRoutes, authRoutes, sourceRoutes, grabRoutes]

@@ -1,4 +1,9 @@
 // The paging of every list: page 1 replaces, later pages are cleaned and appended.
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, triggerRef } from 'vue'
+import { pageStack } from '@/platform/pagestack'
+import { ui } from '@/platform/ui'
+import type { ResponseEnvelope } from './request'
+import { d_resNull, msg } from './util'
 
 /** Paging fields of a list request, sent as query parameters. */
 export interface PageQuery {
@@ -10,4 +15,133 @@ export interface PageQuery {
 export interface PageResult<T> {
   records: T[]
   total: number
+}
+
+/** The load-more row under the rows. */
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** "idle" before the first answer, "loading" while a load waits, then how the last one ended. */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<F extends object> {
+  pageSize?: number
+  /** runs over the records of every page after the first before they are appended */
+  clean?: <R>(records: R) => R
+  /** the list's own filter fields, sent with every load */
+  filter?: () => F
+}
+
+const PAGING_DELAY = 1000
+
+export function usePagedList<T, F extends object = Record<never, never>>(
+  fetchPage: (query: PageQuery & F) => Promise<ResponseEnvelope<PageResult<T>>>,
+  { pageSize = 10, clean = d_resNull, filter }: PagedListOptions<F> = {},
+) {
+  const items = shallowRef<T[]>([])
+  const total = ref(0)
+  /** the last page shown; the next bottom reach asks for the one after it */
+  const pageNum = ref(0)
+  const loadStatus = ref<LoadStatus>('loadmore')
+  const taglistShow = ref(false)
+  const state = ref<ListState>('idle')
+  /** a load has ended once, so an empty list means no rows rather than none yet */
+  const settled = ref(false)
+  const empty = computed(() => items.value.length === 0)
+
+  // late answers arrive out of order: only the newest load may apply
+  let sequence = 0
+  let pending = false
+  let reachTimer: ReturnType<typeof setTimeout> | null = null
+  let pullTimer: ReturnType<typeof setTimeout> | null = null
+
+  function clearTimer(timer: ReturnType<typeof setTimeout> | null): null {
+    if (timer) clearTimeout(timer)
+    return null
+  }
+
+  async function load(page: number): Promise<void> {
+    const mine = ++sequence
+    pending = true
+    state.value = 'loading'
+    const query = { ...(filter?.() ?? ({} as F)), pageNum: page, pageSize }
+    try {
+      const answer = await fetchPage(query)
+      if (mine !== sequence) return
+      if (String(answer.code) !== '0') {
+        ui.hideLoading()
+        msg(String(answer.message ?? ''))
+        state.value = 'error'
+        return
+      }
+      apply(page, answer.result?.records ?? [], answer.result?.total)
+      state.value = 'done'
+    } catch {
+      // a transport failure ends the load quietly
+      if (mine === sequence) state.value = 'error'
+    } finally {
+      if (mine === sequence) {
+        pending = false
+        settled.value = true
+      }
+    }
+  }
+
+  function apply(page: number, records: T[], received: number | undefined): void {
+    ui.hideLoading()
+    taglistShow.value = records.length > 0
+    loadStatus.value = records.length < pageSize ? 'nomore' : 'loadmore'
+    total.value = Number(received ?? 0)
+    pageNum.value = page
+    if (page === 1) {
+      items.value = records
+      return
+    }
+    items.value.push(...clean(records))
+    triggerRef(items)
+  }
+
+  /** Page 1 at once; every earlier load and waiting bottom reach is dropped. */
+  function reload(): Promise<void> {
+    reachTimer = clearTimer(reachTimer)
+    return load(1)
+  }
+
+  /** The next page after the paging delay, when the last page had rows. */
+  function reachBottom(): void {
+    if (!taglistShow.value) {
+      loadStatus.value = 'nomore'
+      return
+    }
+    if (pending || reachTimer || pullTimer) return
+    ui.showLoading({ title: '加载中' })
+    loadStatus.value = 'loading'
+    reachTimer = setTimeout(() => {
+      reachTimer = null
+      pageStack.stopPullDownRefresh()
+      void load(pageNum.value + 1)
+      loadStatus.value = 'nomore'
+    }, PAGING_DELAY)
+  }
+
+  /** Page 1 after the paging delay; the indicator stops when it starts. */
+  function pullDown(): void {
+    reachTimer = clearTimer(reachTimer)
+    pullTimer = clearTimer(pullTimer)
+    pullTimer = setTimeout(() => {
+      pullTimer = null
+      pageStack.stopPullDownRefresh()
+      void reload()
+    }, PAGING_DELAY)
+  }
+
+  /** Drops the timers and every answer still to come. */
+  function dispose(): void {
+    reachTimer = clearTimer(reachTimer)
+    pullTimer = clearTimer(pullTimer)
+    sequence++
+  }
+
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return { items, total, pageNum, pageSize, loadStatus, taglistShow, state, settled, empty, reload, reachBottom, pullDown, dispose }
 }

@@ -1,4 +1,6 @@
 // Freight sources as the back end sends them, and the calls that fetch them.
+import { http } from '../request'
+import type { PageQuery, PageResult } from '../use-paged-list'
 
 /** City and county of a place. */
 export interface PlaceSplit {
@@ -59,4 +61,32 @@ export interface FreightSource {
   headNo?: Value
   attachNo?: Value
   [field: string]: unknown
+}
+
+export interface SourceDetailQuery {
+  sourceId: string
+}
+
+/** A logged-in driver's view of one source, with the driver's own plates. */
+export function fetchDriverSourceDetail(q: SourceDetailQuery) {
+  return http.get<FreightSource>('/freight-business/freightSource/driver/app/sourceDetail', q)
+}
+
+/** A visitor's view of one source. */
+export function fetchVisitorSourceDetail(q: SourceDetailQuery) {
+  return http.get<FreightSource>('/freight-business/freightSource/visitor/app/sourceDetail', q)
+}
+
+/** The filter of the source list: absent until the drawer is first used, then all five fields. */
+export interface SourcePageFilter {
+  sourceCode?: string
+  loadPlace?: string
+  targetPlace?: string
+  createTime?: string
+  dispatchCode?: string
+}
+
+/** One page of the sources open for grabbing, with or without a session. */
+export function fetchSourcePage(q: PageQuery & SourcePageFilter) {
+  return http.get<PageResult<FreightSource>>('/freight-business/freightSource/driver/app/sourcePage', { sourceStatus: 1, ...q })
 }

@@ -1,0 +1,295 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import QRCode from 'qrcode'
+import type { ScriptedAnswer } from '../../../server/control'
+import { launchBrowser, openPhone, startServer, until, type Phone, type TestServer } from '../../harness'
+
+const LIST = '/freight-business/freightSource/driver/app/sourcePage'
+const VERSION = '/freight-auth/version/queryVersion'
+const PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"]'
+const DETAIL = '/pages/drivertabbar/sourcegoods/detail?sourceId='
+const FILTER_FIELDS = ['sourceCode', 'loadPlace', 'targetPlace', 'createTime', 'dispatchCode']
+// the sources created on 2026-12-26: sixteen rows, so two pages
+const DAY_26 = 'HY20261226'
+
+let server: TestServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = await startServer()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+const listRequests = () => server.requests({ path: LIST })
+const cards = (phone: Phone) => phone.page.locator(`${PAGE} .recommendation`)
+const loadMore = (phone: Phone) => phone.page.locator(`${PAGE} .list-load-more`)
+
+function versionAnswer(versionNo: string, installationPackageUrl = '') {
+  return { path: VERSION, body: { code: '0', message: '', result: { versionNo, versionDetails: '修复已知问题', installationPackageUrl, isMust: false } } }
+}
+
+/** The list opened afresh, with no update on offer unless a version answer is given. */
+async function openList(storage: Record<string, unknown> = {}, version = versionAnswer('1.0.3'), answers: ScriptedAnswer[] = []): Promise<Phone> {
+  await server.reset()
+  server.script([version, ...answers])
+  const phone = await openPhone(browser, server, { storage })
+  await until(() => server.requests({ path: VERSION }).length === 1 && listRequests().length === 1)
+  await until(async () => (await loadMore(phone).count()) + (await phone.page.locator(`${PAGE} .van-empty`).count()) > 0)
+  return phone
+}
+
+/** Leaves the bottom first: a reach counts when the bottom comes into reach again. */
+async function scrollToBottom(phone: Phone): Promise<void> {
+  const body = phone.page.locator(`${PAGE} .page__body`)
+  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
+  await phone.page.waitForTimeout(100)
+  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
+}
+
+async function pullDown(phone: Phone): Promise<void> {
+  await phone.page.locator(`${PAGE} .page__body`).evaluate((box) => box.scrollTo({ top: 0 }))
+  // from the title bar, so that the release is no tap on a card
+  const bar = await phone.page.locator(`${PAGE} .source-title__text`).boundingBox()
+  const x = bar!.x + bar!.width / 2
+  await phone.page.mouse.move(x, bar!.y + 10)
+  await phone.page.mouse.down()
+  await phone.page.mouse.move(x, bar!.y + 200, { steps: 8 })
+  await phone.page.mouse.up()
+}
+
+/** The address of the page on top, as the address bar mirrors it. */
+const topAddress = (phone: Phone) => phone.page.evaluate(() => location.hash.slice(1))
+
+async function openedDetail(phone: Phone): Promise<string> {
+  await until(async () => (await topAddress(phone)).startsWith(DETAIL))
+  return topAddress(phone)
+}
+
+async function stillOnList(phone: Phone): Promise<boolean> {
+  await phone.page.waitForTimeout(200)
+  return (await topAddress(phone)) === '/pages/drivertabbar/sourcegoods/sourcegoods'
+}
+
+async function applyFilter(phone: Phone, sourceCode: string): Promise<void> {
+  await phone.page.locator(`${PAGE} .source-title__filter`).click()
+  const drawer = phone.page.locator('.pop-search')
+  await drawer.waitFor()
+  await drawer.locator('input').first().fill(sourceCode)
+  await drawer.locator('.pop-search__submit').click()
+  await drawer.waitFor({ state: 'hidden' })
+}
+
+const codes = async (phone: Phone) => (await cards(phone).locator('.recommendation__code').allInnerTexts()).map((t) => t.replace('货源单号：', ''))
+const sourceIdOf = (code: string) => String(server.ctx.db.sources.find((s) => s.sourceCode === code)!.sourceId)
+
+describe('the source list', () => {
+  it('pages to the end and comes back to page 1 alone', async () => {
+    const phone = await openList()
+    expect(await cards(phone).count()).toBe(10)
+    await applyFilter(phone, DAY_26)
+    await until(async () => (await cards(phone).count()) === 10 && listRequests().length === 2)
+    expect(await loadMore(phone).innerText()).toBe('加载更多')
+
+    await scrollToBottom(phone)
+    await until(async () => (await loadMore(phone).getAttribute('data-status')) === 'loading')
+    await until(async () => (await cards(phone).count()) === 16, 4000)
+    expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '1', '2'])
+    expect(await loadMore(phone).getAttribute('data-status')).toBe('nomore')
+
+    // the short page had rows: one more page is asked for, and it is empty
+    await scrollToBottom(phone)
+    await until(() => listRequests().length === 4, 4000)
+    expect(listRequests()[3].query.pageNum).toBe('3')
+    await phone.page.waitForTimeout(300)
+    expect(await cards(phone).count()).toBe(16)
+    await scrollToBottom(phone)
+    await phone.page.waitForTimeout(1500)
+    expect(listRequests()).toHaveLength(4)
+
+    await pullDown(phone)
+    await until(() => listRequests().length === 5, 4000)
+    await until(async () => (await cards(phone).count()) === 10)
+    expect(listRequests()[4].query).toMatchObject({ pageNum: '1', sourceCode: DAY_26 })
+    expect(new Set(await codes(phone)).size).toBe(10)
+    await phone.close()
+  })
+
+  it('shows page 1 alone, with no row twice, after opening a source from page 3 and coming back', async () => {
+    const phone = await openList()
+    await scrollToBottom(phone)
+    await until(async () => (await cards(phone).count()) === 20, 4000)
+    await scrollToBottom(phone)
+    await until(async () => (await cards(phone).count()) === 30, 4000)
+    await cards(phone).nth(25).locator('.recommendation__code').click()
+    await openedDetail(phone)
+    await phone.page.keyboard.press('Escape')
+    await until(() => listRequests().length === 4)
+    await until(async () => (await cards(phone).count()) === 10)
+    expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '1'])
+    expect(new Set(await codes(phone)).size).toBe(10)
+    await phone.close()
+  })
+
+  it('shows a null field of page 1 empty and the same field of a later page as "-"', async () => {
+    const row = { ...server.ctx.db.sources[5], shipperName: null }
+    const others = server.ctx.db.sources.slice(10, 19)
+    const page = (records: unknown[]) => ({ path: LIST, body: { code: '0', message: '', result: { records, total: 11 } } })
+    const phone = await openList({}, versionAnswer('1.0.3'), [page([row, ...others]), page([row])])
+    await scrollToBottom(phone)
+    await until(async () => (await cards(phone).count()) === 11, 4000)
+    const contact = (at: number) => cards(phone).nth(at).getByText(/^联系人：/).innerText()
+    expect(await contact(0)).toBe('联系人：')
+    expect(await contact(10)).toBe('联系人：-')
+    await phone.close()
+  })
+
+  it('shows "列表为空" without a load-more row when nothing matches', async () => {
+    const phone = await openList()
+    await applyFilter(phone, 'NO-SUCH-SOURCE')
+    const empty = phone.page.locator(`${PAGE} .van-empty`)
+    await empty.waitFor()
+    expect(await empty.innerText()).toContain('列表为空')
+    expect(await loadMore(phone).count()).toBe(0)
+    await phone.close()
+  })
+
+  it('sends no filter field before the drawer is used, and all five after, the empty ones as empty texts', async () => {
+    const phone = await openList()
+    expect(listRequests()[0].query).toEqual({ sourceStatus: '1', pageNum: '1', pageSize: '10' })
+    await scrollToBottom(phone)
+    await until(async () => (await cards(phone).count()) === 20, 4000)
+    await applyFilter(phone, 'HY2026122')
+    await until(() => listRequests().length === 3)
+    expect(await phone.page.locator(`${PAGE} .page__body`).evaluate((box) => box.scrollTop)).toBe(0)
+    expect(listRequests()[2].query).toEqual({ sourceStatus: '1', pageNum: '1', pageSize: '10', sourceCode: 'HY2026122', loadPlace: '', targetPlace: '', createTime: '', dispatchCode: '' })
+
+    await phone.page.locator(`${PAGE} .source-title__filter`).click()
+    await phone.page.locator('.pop-search__reset').click()
+    await until(() => listRequests().length === 4)
+    await until(async () => (await cards(phone).count()) === 10)
+    await scrollToBottom(phone)
+    await until(() => listRequests().length === 5, 4000)
+    for (const request of listRequests().slice(3)) {
+      expect(Object.fromEntries(FILTER_FIELDS.map((field) => [field, request.query[field]]))).toEqual(Object.fromEntries(FILTER_FIELDS.map((f) => [f, ''])))
+    }
+    await phone.close()
+  })
+})
+
+describe('the grab gate', () => {
+  function driver(authStatus: unknown) {
+    const { token, userInfo } = server.session('13800000002')
+    if (authStatus === undefined) delete userInfo.authStatus
+    else userInfo.authStatus = authStatus
+    return { userAccount: token, userInfo }
+  }
+
+  it('asks a visitor to log in on "抢单" and opens the detail on a tap on the card', async () => {
+    const phone = await openList()
+    const code = (await codes(phone))[0]
+    await cards(phone).first().getByText('抢单', { exact: true }).click()
+    await phone.page.locator('.login-tip').waitFor()
+    expect(await stillOnList(phone)).toBe(true)
+    await phone.page.locator('.login-tip .van-dialog__cancel').click()
+    await phone.page.locator('.login-tip').waitFor({ state: 'hidden' })
+    await cards(phone).first().locator('.recommendation__code').click()
+    expect(await openedDetail(phone)).toBe(DETAIL + sourceIdOf(code))
+    await phone.close()
+  })
+
+  it.each([
+    ['0', 0],
+    ['"0"', '0'],
+    ['absent', undefined],
+  ])('asks a driver whose authStatus is %s to certify', async (_case, authStatus) => {
+    const phone = await openList(driver(authStatus))
+    await cards(phone).first().getByText('抢单', { exact: true }).click()
+    await phone.page.locator('.certificate-tip').waitFor()
+    expect(await phone.page.locator('.certificate-tip').innerText()).toContain('请您先进行资质认证')
+    expect(await stillOnList(phone)).toBe(true)
+    await phone.close()
+  })
+
+  it.each([
+    ['1', 1],
+    ['"1"', '1'],
+  ])('opens the detail for a driver whose authStatus is %s', async (_case, authStatus) => {
+    const phone = await openList(driver(authStatus))
+    const code = (await codes(phone))[2]
+    await cards(phone).nth(2).getByText('抢单', { exact: true }).click()
+    expect(await openedDetail(phone)).toBe(DETAIL + sourceIdOf(code))
+    expect(await phone.page.locator('.certificate-tip, .login-tip').count()).toBe(0)
+    await phone.close()
+  })
+})
+
+describe('the scanner', () => {
+  it.each([
+    ['a source id', '1870000000005'],
+    ['a text that is no source id', '货源 12/34?x=1&y=#2%'],
+  ])('opens the detail for %s read from a picture', async (_case, text) => {
+    const phone = await openList()
+    await phone.page.locator(`${PAGE} .source-title__scan`).click()
+    await phone.page.locator('.scanner').waitFor()
+    const buffer = await QRCode.toBuffer(text, { scale: 6 })
+    await phone.page.locator('.scanner__file').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer })
+    expect(await openedDetail(phone)).toBe(DETAIL + encodeURIComponent(text))
+    expect(await phone.page.locator('.scanner').count()).toBe(0)
+    await phone.close()
+  })
+
+  it.each([
+    ['cancelled', async (phone: Phone) => phone.page.locator('.scanner__cancel').click()],
+    ['given a picture without a code', async (phone: Phone, picture: Buffer) => {
+      await phone.page.locator('.scanner__file').setInputFiles({ name: 'list.png', mimeType: 'image/png', buffer: picture })
+    }],
+  ])('opens nothing when the scan is %s', async (_case, end) => {
+    const phone = await openList()
+    // a picture of the list itself holds no code
+    const picture = await phone.page.screenshot({ clip: { x: 0, y: 0, width: 300, height: 300 } })
+    await phone.page.locator(`${PAGE} .source-title__scan`).click()
+    await phone.page.locator('.scanner').waitFor()
+    await end(phone, picture)
+    await phone.page.locator('.scanner').waitFor({ state: 'detached' })
+    expect(await stillOnList(phone)).toBe(true)
+    await phone.close()
+  })
+})
+
+describe('the update check', () => {
+  it.each([
+    ['1.0.4', 'offers the update', true],
+    ['1.0.2', 'offers the update', true],
+    ['1.00.3', 'offers the update', true],
+    ['1.0.3', 'offers nothing', false],
+    ['1.0', 'offers nothing', false],
+  ])('with %s on offer to 1.0.3, the page %s', async (versionNo, _offers, offered) => {
+    const phone = await openList({}, versionAnswer(versionNo))
+    expect(server.requests({ path: VERSION })[0].query).toEqual({ packageType: '2' })
+    const dialog = phone.page.locator('.version-update')
+    if (offered) {
+      await dialog.waitFor()
+      expect(await dialog.innerText()).toContain(`V${versionNo}`)
+    } else {
+      await phone.page.waitForTimeout(500)
+      expect(await dialog.isVisible().catch(() => false)).toBe(false)
+    }
+    await phone.close()
+  })
+
+  it('keeps the dialog open on "立即更新" and closes it on "暂不"', async () => {
+    const phone = await openList({}, versionAnswer('1.0.4', `${server.url}/freight-prod/api/packages/no-such-package`))
+    const dialog = phone.page.locator('.version-update')
+    await dialog.getByText('立即更新').click()
+    await until(() => server.requests({ path: '/packages/no-such-package' }).length === 1)
+    await phone.page.waitForTimeout(300)
+    expect(await dialog.isVisible()).toBe(true)
+    await dialog.getByText('暂不').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await phone.close()
+  })
+})
