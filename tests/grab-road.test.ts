@@ -87,22 +87,28 @@ describe('the grab road', () => {
 
     const sent = { sourceId: SOURCE }
     const list = { sourceStatus: '1', pageNum: '1', pageSize: '10' }
-    expect(server.requests().map((r) => [r.method, r.path, r.method === 'GET' ? r.query : r.body])).toEqual([
-      ['GET', '/freight-business/freightSource/driver/app/sourcePage', list],
-      ['GET', VERSION, { packageType: '2' }],
-      ['GET', CARDS, { id: SOURCE }],
-      ['GET', '/freight-business/freightSource/visitor/app/sourceDetail', sent],
-      ['GET', '/freight-auth/userAccount/getPassword', { password: 'demo1234' }],
-      ['POST', '/freight-auth/oauth/token', { username: DRIVER, password: expect.any(String), grant_type: 'password', equipment: 'app' }],
-      ['GET', '/freight-business/get/userInfo', {}],
-      ['GET', '/freight-business/freightSource/driver/app/sourcePage', list],
-      ['GET', VERSION, { packageType: '2' }],
-      ['GET', CARDS, { id: SOURCE }],
-      ['GET', DRIVER_DETAIL, sent],
-      ['GET', CARDS, { id: SOURCE }],
-      ['POST', '/freight-business/freightSource/driver/priceCheck', { sourceId: SOURCE, freightUnitPrice: source.freightUnitPrice }],
-      ['POST', '/freight-business/freightDispatch/driver/dispatchGrab', { sourceId: SOURCE, carId: '7001', bankId: '9002' }],
-    ])
+    // requests a page sends together may reach the back end in either order
+    const received = server.requests().map((r) => [r.method, r.path, r.method === 'GET' ? r.query : r.body])
+    const expected = [
+      [['GET', '/freight-business/freightSource/driver/app/sourcePage', list], ['GET', VERSION, { packageType: '2' }]],
+      [['GET', CARDS, { id: SOURCE }], ['GET', '/freight-business/freightSource/visitor/app/sourceDetail', sent]],
+      [['GET', '/freight-auth/userAccount/getPassword', { password: 'demo1234' }]],
+      [['POST', '/freight-auth/oauth/token', { username: DRIVER, password: expect.any(String), grant_type: 'password', equipment: 'app' }]],
+      [['GET', '/freight-business/get/userInfo', {}]],
+      [['GET', '/freight-business/freightSource/driver/app/sourcePage', list], ['GET', VERSION, { packageType: '2' }]],
+      [['GET', CARDS, { id: SOURCE }], ['GET', DRIVER_DETAIL, sent]],
+      [['GET', CARDS, { id: SOURCE }]],
+      [['POST', '/freight-business/freightSource/driver/priceCheck', { sourceId: SOURCE, freightUnitPrice: source.freightUnitPrice }]],
+      [['POST', '/freight-business/freightDispatch/driver/dispatchGrab', { sourceId: SOURCE, carId: '7001', bankId: '9002' }]],
+    ]
+    expect(received).toHaveLength(expected.flat().length)
+    let at = 0
+    for (const group of expected) {
+      const arrived = received.slice(at, at + group.length)
+      at += group.length
+      const byPath = (list: unknown[][]) => [...list].sort((a, b) => String(a[1]).localeCompare(String(b[1])))
+      expect(byPath(arrived)).toEqual(byPath(group))
+    }
     // the visitor's requests go without a session, the driver's with the token of the login
     const token = await readStorage(device.page, 'userAccount')
     expect(server.requests().map((r) => r.headers.accesstoken ?? null)).toEqual([null, null, null, null, null, null, token, ...Array(7).fill(token)])
