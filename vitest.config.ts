@@ -33,7 +33,9 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 60000,
           fileParallelism: true,
+          // a browser each: fewer at once than the unit files
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
