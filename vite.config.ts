@@ -4,14 +4,18 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { preloadEntryPage } from './scripts/vite-preload-entry-page'
+import { separateIconFont } from './scripts/vite-icon-font'
 
 export default defineConfig({
   plugins: [
+    separateIconFont(),
     vue(),
     // Vant components are imported one by one, with their own styles
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryPage('src/pages/drivertabbar/sourcegoods/sourcegoods.vue'),
   ],
+  // every component is written with <script setup>
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', outDir: process.env.CLIENT_DIST || 'dist', emptyOutDir: true },
   server: { proxy: { '/freight-prod': 'http://127.0.0.1:8080', '/oss': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/push': 'http://127.0.0.1:8080' } },

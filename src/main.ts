@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { http, httpClientConfig } from '@/common/request'
 import * as util from '@/common/util'
-import { $showModal, $hide } from '@/components/show_modal'
+import type { ShowModalOptions } from '@/components/show_modal'
 import { lifecycle } from '@/platform/lifecycle'
 import { pageStack } from '@/platform/pagestack'
 import { pageTable, ENTRY_PAGE } from './pages'
@@ -16,8 +16,10 @@ const app = createApp(App).use(pinia)
 // 2–3. the utilities and the shared helpers, reachable from every page and component
 app.config.globalProperties.$util = util
 app.config.globalProperties.$msg = util.msg
-app.config.globalProperties.$showModal = $showModal
-app.config.globalProperties.$hide = $hide
+// the overlay's code arrives with the first announcement, not with the first page
+const overlay = () => import('@/components/show_modal')
+app.config.globalProperties.$showModal = (options: ShowModalOptions = {}) => overlay().then((m) => m.$showModal(options))
+app.config.globalProperties.$hide = () => void overlay().then((m) => m.$hide())
 // 5. the request client, configured once
 http.setConfig(httpClientConfig)
 // 6. mount, then launch; the page in the address bar (or the entry page) opens

@@ -1,7 +1,6 @@
 // The push client wrapper: each operation forwards to the plug-in with its defaults filled in;
 // answers that are only reported go to the debug output.
 import { pushPlugin, type PushCallback, type PushEvent } from '@/platform/push'
-import { handleNotification } from './notification'
 
 const log: PushCallback = (result) => console.debug('[jpush]', result)
 
@@ -13,8 +12,9 @@ interface Sequence {
 }
 
 // One function object, so registering the listener again at every show adds nothing.
+// The handler (overlay, speech) loads with the first notification.
 function onNotification(event: PushEvent): void {
-  handleNotification(event)
+  void import('./notification').then(({ handleNotification }) => handleNotification(event))
 }
 
 const operations = {
