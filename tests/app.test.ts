@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, startServer, until, type TestServer } from './harness'
+import { openPhone, until, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 
 const jpushCalls = (lines: string[]) => lines.filter((l) => l.startsWith('[jpush] call')).map((l) => l.split(' ')[2])
 

@@ -1,8 +1,8 @@
 // The grab road as a newcomer walks it: the entry page as a visitor, login, the detail,
 // the confirmation, the price notice and the grab; then the gate's refusals and code 12008.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, readStorage, startServer, until, type Phone, type TestServer } from './harness'
+import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn, cannotOpen } from './harness'
 
 const LIST_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"]'
 const DETAIL_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
@@ -15,19 +15,10 @@ const DRIVER = '13800000001'
 // a source on the list's first page whose price check answers with a notice
 const SOURCE = '1870000000100'
 const SOURCE_CODE = 'HY202612260100'
-const cannotOpen = (url: string) => `[page] not a page that can open: ${url}`
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 
 /** The entry page with no update on offer. */
 async function openEntry(storage: Record<string, unknown> = {}): Promise<Phone> {

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer, type StandIn } from '../server/app'
 import type { ReceivedRequest, ScriptedAnswer } from '../server/control'
@@ -112,3 +113,24 @@ export async function until(check: () => boolean | Promise<boolean>, timeout = 5
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
 }
+
+/** One stand-in and one browser for the whole test file, handed over once both are up. */
+export function useStandIn(ready: (server: TestServer, browser: Browser) => void): void {
+  let server: TestServer | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    server = await startServer()
+    browser = await launchBrowser()
+    ready(server, browser)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+}
+
+/** The element of an open page, by its address. */
+export const pageSelector = (address: string) => `section.page[data-page="${address}"]`
+
+/** What the page stack says when a page that is not built yet is asked for. */
+export const cannotOpen = (url: string) => `[page] not a page that can open: ${url}`

@@ -1,19 +1,11 @@
 // A pushed source on the whole road: push stand-in, event stream, overlay, speech and the detail page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, readStorage, startServer, until, type Phone, type TestServer } from './harness'
+import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 
 const DRIVER = '13800000001'
 const SOURCE_ID = '1870000000001'

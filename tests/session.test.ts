@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, readStorage, startServer, until, type TestServer } from './harness'
+import { openPhone, readStorage, until, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 
 const VISIT = '/freight-business/driverVisitLog/addLog'
 const sessionKeys = ['userAccount', 'userInfo', 'accountId']

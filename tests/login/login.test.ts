@@ -1,20 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPhone, readStorage, startServer, until, type Phone, type PhoneOptions, type TestServer } from '../harness'
+import { openPhone, readStorage, until, type Phone, type PhoneOptions, type TestServer, useStandIn } from '../harness'
 import { CLIENT_CREDENTIAL, TEST_SMS_CODE, sealPassword } from '../../server/routes/auth'
 import { DEMO_PASSWORD } from '../../server/seed/accounts'
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 const opened: Phone[] = []
 beforeEach(() => server.reset())
 // a phone left open would go on sending into the next test

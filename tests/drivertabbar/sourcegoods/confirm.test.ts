@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../../server/control'
-import { launchBrowser, openPhone, startServer, until, type Phone, type TestServer } from '../../harness'
+import { openPhone, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const CARDS = '/freight-business/freightUserBank/page'
 const PRICE = '/freight-business/freightSource/driver/priceCheck'
@@ -15,15 +15,7 @@ const WAYBILLS = '[page] not a page that can open: /pages/drivertabbar/waybill/w
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 
 interface Opening {
   sourceId?: string

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import jsQR from 'jsqr'
 import type { ScriptedAnswer } from '../../../server/control'
-import { launchBrowser, openPhone, readStorage, startServer, until, type Phone, type TestServer } from '../../harness'
+import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn, cannotOpen } from '../../harness'
 
 const DRIVER_DETAIL = '/freight-business/freightSource/driver/app/sourceDetail'
 const VISITOR_DETAIL = '/freight-business/freightSource/visitor/app/sourceDetail'
 const CARDS = '/freight-business/freightUserBank/page'
 const PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
 const SOURCE = '1870000000001'
-const cannotOpen = (url: string) => `[page] not a page that can open: ${url}`
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 
 /** The detail of a source opened afresh, as a visitor or as the driver of `phone`. */
 async function openDetail({ phone, answers = [], sourceId = SOURCE }: { phone?: string; answers?: ScriptedAnswer[]; sourceId?: string } = {}): Promise<Phone> {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../../server/control'
-import { launchBrowser, openPhone, startServer, until, type Phone, type TestServer } from '../../harness'
+import { openPhone, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const DRIVER_RECORD = '/freight-business/freightDriver/driver/detail'
 const USER_RECORD = '/freight-business/get/userInfo'
@@ -10,15 +10,7 @@ const DRIVER = '13800000001'
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 
 async function openSign({ answers = [], storage = {} }: { answers?: ScriptedAnswer[]; storage?: Record<string, unknown> } = {}): Promise<Phone> {
   await server.reset()

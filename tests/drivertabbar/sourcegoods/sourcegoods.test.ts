@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import QRCode from 'qrcode'
 import type { ScriptedAnswer } from '../../../server/control'
-import { launchBrowser, openPhone, startServer, until, type Phone, type TestServer } from '../../harness'
+import { openPhone, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const LIST = '/freight-business/freightSource/driver/app/sourcePage'
 const VERSION = '/freight-auth/version/queryVersion'
@@ -14,15 +14,7 @@ const DAY_26 = 'HY20261226'
 
 let server: TestServer
 let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+useStandIn((s, b) => ((server = s), (browser = b)))
 
 const listRequests = () => server.requests({ path: LIST })
 const cards = (phone: Phone) => phone.page.locator(`${PAGE} .recommendation`)
