@@ -114,7 +114,8 @@ export class BrowserOverlay implements Overlay {
     if (!this.layer) {
       this.layer = document.createElement('div')
       this.layer.className = 'app-overlay'
-      Object.assign(this.layer.style, { position: 'absolute', inset: '0', zIndex: '1000', pointerEvents: 'none', overflow: 'hidden' })
+      // native views lie above everything the pages draw, their pop-ups included
+      Object.assign(this.layer.style, { position: 'absolute', inset: '0', zIndex: '100000', pointerEvents: 'none', overflow: 'hidden' })
     }
     // inside the phone frame, so that its px match the screen size the runtime reports
     if (!this.layer.isConnected) (document.getElementById('app') ?? document.body).appendChild(this.layer)
