@@ -23,7 +23,7 @@ export interface TestServer extends StandIn {
 }
 
 export async function startServer(): Promise<TestServer> {
-  const distDir = process.env.CLIENT_DIST ?? path.resolve(import.meta.dirname, '../dist')
+  const distDir = path.resolve(process.env.CLIENT_DIST ?? path.join(import.meta.dirname, '../dist'))
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`no built client in ${distDir}: run vite build first`)
   const standIn = await buildServer({ mode: 'test', distDir })
   const address = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
