@@ -45,6 +45,22 @@ describe('an arriving notification', () => {
     await phone.close()
   })
 
+  it('is drawn and handled once although every show registers the listener again', async () => {
+    const phone = await driverPhone()
+    await phone.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await until(() => phone.console.filter((line) => line.startsWith('[jpush] call addNotificationListener')).length === 3)
+    await push({ content: '新货源', extras: { sourceId: SOURCE_ID } })
+    await overlayBody(phone.page).waitFor()
+    await until(() => phone.console.some((line) => line.startsWith('[speech] status')))
+    await phone.page.waitForTimeout(300)
+    expect(await overlayBody(phone.page).count()).toBe(1)
+    expect(phone.console.filter((line) => line.startsWith('[speech] status'))).toHaveLength(1)
+    await phone.close()
+  })
+
   it('closes after 4000 ms and stays silent when no speech engine is ready', async () => {
     const phone = await driverPhone()
     await push({ content: '青岛港 到 日照 煤炭', extras: { sourceId: SOURCE_ID } })
