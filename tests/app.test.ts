@@ -73,3 +73,29 @@ describe('launch', () => {
     await driver.close()
   })
 })
+
+describe('the page stack in the browser', () => {
+  it('mirrors the top page in the address bar, reopens it on reload and treats browser back as the back key', async () => {
+    const phone = await openPhone(browser, server)
+    const { page } = phone
+    await page.locator('.recommendation').first().waitFor()
+    await page.locator('.recommendation').first().click()
+    await until(() => new URL(page.url()).hash.startsWith('#/pages/drivertabbar/sourcegoods/detail?sourceId='))
+    const detail = page.url()
+    await page.goBack()
+    await until(() => new URL(page.url()).hash === '#/pages/drivertabbar/sourcegoods/sourcegoods')
+    expect(await page.locator('section.page').count()).toBe(1)
+
+    await page.goto(detail)
+    await page.reload()
+    await page.locator('section.page[data-page="pages/drivertabbar/sourcegoods/detail"]').waitFor()
+    expect(page.url()).toBe(detail)
+
+    await page.goto(`${server.url}/#/pages/drivertabbar/sourcegoods/sourcegoods`)
+    await page.reload()
+    await page.locator('.recommendation').first().waitFor()
+    await page.keyboard.press('Escape')
+    await page.locator('.app-quit').waitFor()
+    await phone.close()
+  })
+})
