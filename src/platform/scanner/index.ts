@@ -7,7 +7,12 @@ let browserScanner: Scanner | null = null
 
 export const scanner: Scanner = {
   async scan() {
-    if (!browserScanner) browserScanner = new (await import('./browser')).BrowserScanner()
+    if (!browserScanner) {
+      // a view that cannot load (offline, a stale build) is a failed scan; the next tap tries again
+      const loaded = await import('./browser').catch(() => null)
+      if (!loaded) return null
+      browserScanner = new loaded.BrowserScanner()
+    }
     return browserScanner.scan()
   },
 }
