@@ -144,3 +144,18 @@ describe('page stack', () => {
     expect(events[0]).toBe('c load {"k":"v"}')
   })
 })
+
+describe('title bar', () => {
+  it('draws the title button at its weight in units of the phone frame, and reports a tap', async () => {
+    const TitleBar = (await import('./TitleBar.vue')).default
+    const wrapper = mount(TitleBar, { props: { title: '订单列表', button: { text: '筛选', fontSize: 32, fontWeight: 500 } } })
+    const button = wrapper.get('.title-bar__button')
+    const style = (button.element as HTMLElement).style
+    expect(style.getPropertyValue('--title-button-units')).toBe('32')
+    expect(style.fontWeight).toBe('500')
+    // a size in vw alone would follow the window, which is wider than the phone frame
+    expect(style.fontSize).toBe('')
+    await button.trigger('click')
+    expect(wrapper.emitted('button')).toHaveLength(1)
+  })
+})
