@@ -36,7 +36,7 @@ describe('useSourceDetail', () => {
       await detail.settled()
     }
     expect(open.mock.calls).toEqual([[VEHICLE_PAGE]])
-    expect(msg.mock.calls).toEqual([['请先添加车辆'], ['请先添加车辆']])
+    expect(msg).not.toHaveBeenCalled()
     expect(detail.loaded.value).toBe(false)
   })
 

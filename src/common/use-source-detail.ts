@@ -26,9 +26,10 @@ export function useSourceDetail({ asDriver }: { asDriver: () => boolean }) {
     if (isOk(code)) {
       formData.value = source ?? {}
       rows.value = fillSourceDetail(rows.value, formData.value)
-    } else if (String(code) === NO_VEHICLE && !vehiclePageOpened) {
+    } else if (String(code) === NO_VEHICLE) {
+      // once per visit, so that the driver can leave; no message either way
+      if (!vehiclePageOpened) void pageStack.open(VEHICLE_PAGE)
       vehiclePageOpened = true
-      void pageStack.open(VEHICLE_PAGE)
     } else msg(message)
   }
 
