@@ -30,7 +30,9 @@ async function openList(storage: Record<string, unknown> = {}, version = version
   server.script([version, ...answers])
   const phone = await openPhone(browser, server, { storage })
   await until(() => server.requests({ path: VERSION }).length === 1 && listRequests().length === 1)
-  await until(async () => (await loadMore(phone).count()) + (await phone.page.locator(`${PAGE} .van-empty`).count()) > 0)
+  // the empty state shows while nothing has come yet: wait for the first answer and its render
+  await until(() => phone.page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/sourcePage'))))
+  await phone.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))))
   return phone
 }
 
