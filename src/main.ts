@@ -25,4 +25,8 @@ http.setConfig(httpClientConfig)
 // 6. mount, then launch; the page in the address bar (or the entry page) opens
 pageStack.install(pageTable, ENTRY_PAGE)
 app.mount('#app')
+// the top page hides and shows with the application, after the launch's first show
+let launched = false
+lifecycle.onShow(() => (launched ? pageStack.foreground() : (launched = true)))
+lifecycle.onHide(() => pageStack.background())
 lifecycle.start()

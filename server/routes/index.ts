@@ -9,4 +9,11 @@ import { versionRoutes } from './version'
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void
 
-export const routeModules: RouteModule[] = [userRoutes, versionRoutes, authRoutes, sourceRoutes, grabRoutes]
+// one line a module, so that areas land without touching each other's lines
+export const routeModules: RouteModule[] = [
+  userRoutes,
+  versionRoutes,
+  authRoutes,
+  sourceRoutes,
+  grabRoutes,
+]

@@ -13,6 +13,7 @@ vi.mock('@/platform/pagestack', () => ({ pageStack: { relaunch: vi.fn(async () =
 vi.mock('./jpush', () => ({ jpush: { deleteAlias: vi.fn() } }))
 
 const { RequestClient, httpClientConfig } = await import('./request')
+const { isSessionAnswer } = await import('./session-codes')
 const { ui } = await import('@/platform/ui')
 const { pageStack } = await import('@/platform/pagestack')
 const { jpush } = await import('./jpush')
@@ -27,7 +28,7 @@ function envelope(body: unknown, statusCode = 200): RawResponse {
 const later = <T>(value: T, ms: number) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms))
 const settled = async (promise: Promise<unknown>) => {
   let state = 'pending'
-  promise.then(() => (state = 'completed'), () => (state = 'failed'))
+  promise.then(() => (state = 'completed'), (e) => (state = isSessionAnswer(e) ? `session ${e.code}` : 'failed'))
   await vi.advanceTimersByTimeAsync(0)
   return state
 }
@@ -147,12 +148,12 @@ describe('session codes', () => {
     storage.set('username', '13800000001')
   }
 
-  it.each([['10025'], [10025]])('clears the session and relaunches the login page on %s, never completing', async (code) => {
+  it.each([['10025'], [10025]])('clears the session and relaunches the login page on %s, ending the caller\'s wait as a session answer', async (code) => {
     storeSession()
     nativeStorage.setItem('data', '{"driverName":"张三"}')
     answer = async () => envelope({ code, message: 'x' })
     const call = http.get('/a')
-    expect(await settled(call)).toBe('pending')
+    expect(await settled(call)).toBe('session 10025')
     expect(keys.map((k) => storage.get(k))).toEqual(['', '', ''])
     expect(nativeStorage.getItem('data')).toBeNull()
     expect(storage.get('username')).toBe('13800000001')
@@ -164,7 +165,7 @@ describe('session codes', () => {
     storeSession()
     answer = async () => envelope({ code: '20001', message: '登录失效' })
     const call = http.get('/a')
-    expect(await settled(call)).toBe('pending')
+    expect(await settled(call)).toBe('session 20001')
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '登录失效' })
     expect(pageStack.relaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(storage.get('userAccount')).toBe('token-1')
@@ -173,7 +174,7 @@ describe('session codes', () => {
   it('does nothing at all on 20001 without a token', async () => {
     answer = async () => envelope({ code: 20001, message: '登录失效' })
     const call = http.get('/a')
-    expect(await settled(call)).toBe('pending')
+    expect(await settled(call)).toBe('session 20001')
     expect(ui.showModal).not.toHaveBeenCalled()
     expect(pageStack.relaunch).not.toHaveBeenCalled()
   })
@@ -182,6 +183,7 @@ describe('session codes', () => {
     storeSession()
     answer = async () => envelope({ code: '20003', message: '账号已在别处登录' })
     const call = http.get('/a')
+    const state = settled(call)
     await vi.advanceTimersByTimeAsync(0)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '账号已在别处登录', icon: 'none', duration: 2000 })
     expect(storage.get('userAccount')).toBe('token-1')
@@ -189,6 +191,6 @@ describe('session codes', () => {
     expect(keys.map((k) => storage.get(k))).toEqual(['', '', ''])
     expect(pageStack.relaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(jpush.deleteAlias).toHaveBeenCalledWith({ sequence: 1 })
-    expect(await settled(call)).toBe('pending')
+    expect(await state).toBe('session 20003')
   })
 })

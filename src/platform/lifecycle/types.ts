@@ -3,7 +3,7 @@ export interface AppLifecycle {
   onLaunch(callback: () => void): void
   /** at start right after launch, and at every return to the foreground */
   onShow(callback: () => void): void
-  /** going to the background: nothing of the client listens, kept for completeness */
+  /** going to the background: the top page's hide runs */
   onHide(callback: () => void): void
   /** called by the start-up once the application is mounted */
   start(): void

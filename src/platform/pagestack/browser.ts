@@ -126,6 +126,17 @@ export class BrowserPageStack implements PageStack {
     if (top) this.contextOf(top).onStopPullDown()
   }
 
+  /** The application went to the background: the top page hides, as when covered. */
+  background(): void {
+    this.hideTop()
+  }
+
+  /** Back from the background: the top page shows again, as after dialling on a phone. */
+  foreground(): void {
+    const top = this.top()
+    if (top) this.contextOf(top).run('show')
+  }
+
   firstRender(): Promise<void> {
     return this.firstRendered
   }

@@ -72,6 +72,16 @@ describe('page stack', () => {
     expect(stack.currentPath()).toBe('pages/tab/a')
   })
 
+  it('hides and shows only the top page as the application leaves and returns to the foreground', async () => {
+    const { stack } = await setup()
+    await stack.open('/pages/b')
+    await settle()
+    events.length = 0
+    stack.background()
+    stack.foreground()
+    expect(events).toEqual(['b hide', 'b show'])
+  })
+
   it('does nothing for an address that is not a page that can open', async () => {
     const { stack } = await setup()
     expect(await stack.open('/pages/unbuilt')).toBe(false)

@@ -56,4 +56,8 @@ export interface PageStack {
   stopPullDownRefresh(): void
   /** resolves once the first page has rendered */
   firstRender(): Promise<void>
+  /** the application went to the background: the top page's hide runs */
+  background(): void
+  /** the application came back: the top page's show runs again */
+  foreground(): void
 }

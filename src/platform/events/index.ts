@@ -1,0 +1,5 @@
+import { BrowserEventChannel } from './browser'
+
+export type { EventChannel, EventListener } from './types'
+
+export const eventChannel = new BrowserEventChannel()
