@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import type { FreightDispatch } from '@/common/api/dispatch'
 import evaluatetheownerModal from './evaluatetheownerModal.vue'
 
 const { msg } = vi.hoisted(() => ({ msg: vi.fn() }))
@@ -8,8 +9,8 @@ vi.mock('@/common/util', () => ({ msg }))
 const FIELDS = ['efficiency', 'safety', 'quality', 'satisfy', 'total']
 const dispatch = { dispatchId: 'd1', shipperEvaluate: 4.6, corpName: '青港物流有限公司', shipperName: '王经理' }
 
-function open(staticObj: object = dispatch) {
-  return mount(evaluatetheownerModal, { props: { evaluatetheownerShow: true, staticObj }, attachTo: document.body })
+function open(staticObj: FreightDispatch = dispatch) {
+  return mount(evaluatetheownerModal, { props: { evaluatetheownerShow: true, staticObj } })
 }
 
 /** Taps the n-th star (from 1) of a row. */
