@@ -8,6 +8,7 @@ import { grabRoutes } from './grab'
 import { sourceRoutes } from './sources'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
+import { walletRoutes } from './wallet'
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void
 
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   grabRoutes,
   dispatchPhotoRoutes,
   evaluateRoutes,
+  walletRoutes,
 ]
