@@ -13,7 +13,13 @@ const calls: Array<{ query: FreightAmtQuery; answer(a: Answer): Promise<void> }>
 vi.mock('./api/wallet', () => ({
   fetchFreightAmtDetail: (query: FreightAmtQuery) =>
     new Promise<Answer>((resolve) => {
-      calls.push({ query, answer: async (a) => (resolve(a), await vi.advanceTimersByTimeAsync(0)) })
+      calls.push({
+        query,
+        answer: async (a) => {
+          resolve(a)
+          await vi.advanceTimersByTimeAsync(0)
+        },
+      })
     }),
 }))
 
