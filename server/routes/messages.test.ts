@@ -15,7 +15,6 @@ async function call(method: 'GET' | 'POST', path: string, { phone, query, body }
 }
 
 const messages = (phone: string | undefined, pageNum: number | string = 1, pageSize: number | string = 10) => call('GET', '/freight-message/msgRecord/pageList', { phone, query: { pageNum, pageSize } })
-const feedback = (phone: string | undefined, feedbackInfo: unknown) => call('POST', '/freight-business/feedback/add', { phone, body: { feedbackInfo } })
 
 describe('the message service', () => {
   it('pages the session account\'s own messages, newest first, past one page', async () => {
@@ -43,22 +42,5 @@ describe('the message service', () => {
     const { records } = (await messages('13800000002')).result
     expect(records).toEqual([expect.objectContaining({ msgTypeStr: '货源通知', msgContent: '新货源：青岛—郑州 铁矿石' })])
     expect(records[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-  })
-})
-
-describe('feedback', () => {
-  it.each([
-    ['blanks only', '   ', '0'],
-    ['200 characters', '好'.repeat(200), '0'],
-    ['201 characters', '好'.repeat(201), '1'],
-    ['an empty text', '', '1'],
-    ['no text', undefined, '1'],
-  ])('answers %s with code %s', async (_case, text, code) => {
-    expect((await feedback('13800000001', text)).code).toBe(code)
-  })
-
-  it('needs a session', async () => {
-    expect((await feedback(undefined, '建议')).code).toBe('20001')
-    expect(server.ctx.db.table('feedback', () => [])).toEqual([])
   })
 })

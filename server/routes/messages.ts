@@ -26,9 +26,9 @@ export function messageRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!account) return fail('登录已过期，请重新登录', '20001')
     const { pageNum, pageSize } = request.query as { pageNum?: string; pageSize?: string }
     if (!wholeNumber(pageNum) || !wholeNumber(pageSize)) return fail('分页参数错误')
+    // kept newest first: a pushed message goes to the front
     const own = messages()
       .filter((m) => m.accountId === account.accountId)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime))
       .map(({ accountId: _owner, ...row }) => row)
     return ok(page(own, pageNum, pageSize))
   })
