@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { dispatchPhotoRoutes } from './dispatch-photos'
+import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { sourceRoutes } from './sources'
 import { userRoutes } from './user'
@@ -16,4 +18,6 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   sourceRoutes,
   grabRoutes,
+  dispatchPhotoRoutes,
+  evaluateRoutes,
 ]
