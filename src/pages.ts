@@ -21,7 +21,7 @@ export const pageTable: PageEntry[] = [
   { path: 'pages/auth/car', title: '车辆认证' },
   { path: 'pages/mycommon/message', title: '我的消息', pullDown: true, reachBottomDistance: 150, load: () => import('./pages/mycommon/message.vue') },
   { path: 'pages/mycommon/feedback', title: '意见反馈', load: () => import('./pages/mycommon/feedback.vue') },
-  { path: 'pages/mycommon/evaluate', title: '在线评价' },
+  { path: 'pages/mycommon/evaluate', title: '在线评价', load: () => import('./pages/mycommon/evaluate.vue') },
   { path: 'pages/map/map', title: '地图', load: () => import('./pages/map/map.vue') },
   { path: 'pages/drivertabbar/waybill/waybill', title: '订单列表', pullDown: true, tab: true, titleButton: filterButton },
   { path: 'pages/drivertabbar/waybill/detail', title: '订单详情' },

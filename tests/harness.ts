@@ -1,9 +1,9 @@
 // Browser tests: a real back-end stand-in in test mode and Debian's chromium at a phone's size.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium, INSTALL_HINT } from '../scripts/test-browser'
 import { buildServer, type StandIn } from '../server/app'
 import type { ReceivedRequest, ScriptedAnswer } from '../server/control'
 import type { PushCall } from '../server/push'
@@ -49,15 +49,9 @@ export async function startServer(): Promise<TestServer> {
 }
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
+  const found = findChromium()
+  if (!found) throw new Error(INSTALL_HINT)
+  return found
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
 import { feedbackRoutes } from './feedback'
+import { dispatchPhotoRoutes } from './dispatch-photos'
+import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
 import { sourceRoutes } from './sources'
@@ -20,4 +22,6 @@ export const routeModules: RouteModule[] = [
   grabRoutes,
   messageRoutes,
   feedbackRoutes,
+  dispatchPhotoRoutes,
+  evaluateRoutes,
 ]
