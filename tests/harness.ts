@@ -76,11 +76,14 @@ export interface PhoneOptions {
   /** device storage before the client starts: key → value (kept as JSON, as the client keeps it) */
   storage?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** the device's GPS position (WGS-84), location granted; without it location is refused */
+  geolocation?: { longitude: number; latitude: number }
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 } }: PhoneOptions = {}): Promise<Phone> {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, geolocation }: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation })
+  if (geolocation) await context.grantPermissions(['geolocation'])
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -111,7 +111,10 @@ describe('the grab confirmation', () => {
   it('opens the documents from their links without touching the box', async () => {
     const device = await openConfirm()
     await device.page.locator(PAGE).getByText('《运输服务合同》').click()
-    await until(() => device.console.includes('[page] not a page that can open: /pages/login/contractofcarriage'))
+    const contract = device.page.locator('section.page[data-page="pages/login/contractofcarriage"]')
+    await contract.getByText('货物运输合同').waitFor()
+    await contract.locator('.title-bar__back').click()
+    await device.page.locator(PAGE).waitFor()
     await device.page.locator(PAGE).getByText('《电子签名授权书》').click()
     await device.page.locator('section.page[data-page="pages/drivertabbar/sourcegoods/sign"]').waitFor()
     await device.page.locator('section.page[data-page="pages/drivertabbar/sourcegoods/sign"] .title-bar__back').click()

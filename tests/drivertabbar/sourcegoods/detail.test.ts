@@ -84,9 +84,9 @@ describe('the source detail', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({ location: '119.4,34.7', zoom: '17', size: '300*200', markers: 'small,0xFF0000,A:119.4,34.7', key: '0123456789abcdef0123456789abcdef' })
     await until(() => map.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0))
     await map.click()
-    await until(() => device.console.some((line) => line.startsWith(cannotOpen('/pages/map/map?'))))
-    const opened = device.console.find((line) => line.startsWith(cannotOpen('/pages/map/map?')))!
-    expect(Object.fromEntries(new URLSearchParams(opened.split('?')[1]))).toEqual({ addres: '连云港 一号磅点&', latitude: '34.7', longitude: '119.4' })
+    await device.page.locator('section.page[data-page="pages/map/map"]').waitFor()
+    const opened = new URL(device.page.url()).hash.split('?')[1]
+    expect(Object.fromEntries(new URLSearchParams(opened))).toEqual({ addres: '连云港 一号磅点&', latitude: '34.7', longitude: '119.4' })
     await device.close()
   })
 
