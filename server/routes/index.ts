@@ -10,6 +10,7 @@ import { messageRoutes } from './messages'
 import { sourceRoutes } from './sources'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
+import { walletRoutes } from './wallet'
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void
 
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   feedbackRoutes,
   dispatchPhotoRoutes,
   evaluateRoutes,
+  walletRoutes,
 ]

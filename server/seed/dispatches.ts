@@ -1,6 +1,7 @@
 // The drivers' dispatches ("orders"), the evaluation records of the finished ones and the
 // shippers rated in them. The certified driver has a dispatch in every dispatch and node
 // state; each finished one is settled in one of the last three months and has its record.
+// Last month's payments run past one page of 20; the months before the three have none.
 import type { PlaceSplit, SourceRecord } from './sources'
 
 /** The five scores of a rating, whole stars from 1 to 5. */
@@ -103,6 +104,8 @@ const UNFINISHED: Array<[number, number]> = [[1, 1], [1, 2], [2, 4], [2, 4], [2,
 /** finished dispatches: the first RATED are rated, the others wait for their rating */
 const FINISHED = 15
 const RATED = 3
+/** further finished dispatches, rated and settled last month, which then holds 23 payments */
+const LAST_MONTH_EXTRA = 17
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -157,6 +160,11 @@ function progress(status: number, node: number, plan: number, price: number, at:
   }
 }
 
+/** Last month's extra payments, spread over its first days at different hours. */
+function extraSettleTime(now: Date, extra: number): Date {
+  return new Date(now.getFullYear(), now.getMonth() - 1, 1 + (extra % 25), 8 + (extra % 9), 10)
+}
+
 /** An afternoon `daysBack` days into the month `monthsBack` before now's, never after now. */
 function settleTime(now: Date, monthsBack: number, daysBack: number): Date {
   const month = now.getMonth() - monthsBack
@@ -169,20 +177,21 @@ export function seedDispatches(sources: SourceRecord[], now = new Date()): Dispa
   const shippers = seedShippers()
   const dispatches: DispatchRecord[] = []
   const evaluations: EvaluationRecord[] = []
-  const states: Array<[number, number]> = [...UNFINISHED, ...Array.from({ length: FINISHED }, (_, i): [number, number] => [4, i % 4 === 3 ? 11 : 10])]
+  const finishedCount = FINISHED + LAST_MONTH_EXTRA
+  const states: Array<[number, number]> = [...UNFINISHED, ...Array.from({ length: finishedCount }, (_, i): [number, number] => [4, i % 4 === 3 ? 11 : 10])]
   states.forEach(([status, node], i) => {
     const source = sources[i]
     const shipper = shippers[i % shippers.length]
     const finished = status === 4 ? i - UNFINISHED.length : -1
     // finished dispatches are settled in this month (the newest first) and the two before it
-    const settled = finished >= 0 ? settleTime(now, Math.floor(finished / 6), finished % 6) : null
+    const settled = finished < 0 ? null : finished < FINISHED ? settleTime(now, Math.floor(finished / 6), finished % 6) : extraSettleTime(now, finished - FINISHED)
     const grabbed = settled ? new Date(settled.getTime() - 3 * 86400000) : new Date(now.getTime() - (i + 1) * 3600000 * 5)
     const at = (hours: number) => new Date(grabbed.getTime() + hours * 3600000)
     const plan = Number(source.sourceUnitWeight)
     const price = Number(source.freightUnitPrice)
     const dispatchId = String(6100001 + i)
     const evaluateId = finished >= 0 ? String(9500001 + finished) : null
-    const rated = finished >= 0 && finished < RATED
+    const rated = finished >= 0 && (finished < RATED || finished >= FINISHED)
     dispatches.push({
       dispatchId,
       ...DRIVER,

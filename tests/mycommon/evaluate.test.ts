@@ -70,7 +70,8 @@ describe('the evaluation centre', () => {
     expect(await phone.page.locator(`${PAGE} .list-load-more`).getAttribute('data-status')).toBe('nomore')
 
     await phone.page.locator(`${PAGE} .evaluate__tab`, { hasText: '已评价' }).click()
-    await until(async () => listRequests().length === 3 && (await cards(phone).count()) === 3)
+    const rated = server.ctx.db.freight.evaluations.filter((e) => e.accountId === '1001' && e.isEvaluate === 1).length
+    await until(async () => listRequests().length === 3 && (await cards(phone).count()) === Math.min(10, rated))
     expect(listRequests()[2].query).toEqual({ pageNum: '1', pageSize: '10', isEvaluate: '1' })
     expect(await phone.page.locator(`${PAGE} .evaluate__tab--active`).innerText()).toBe('已评价')
     expect(await cards(phone).getByRole('button', { name: '评价货主' }).count()).toBe(0)
