@@ -23,9 +23,12 @@ export class BrowserCanvas implements Canvas {
   exportPicture(canvasId: string): Promise<string> {
     const element = this.surfaces.get(canvasId)?.element
     if (!element) return Promise.reject(new Error(`no canvas ${canvasId}`))
-    return new Promise((resolve, reject) => {
-      element.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('the canvas gave no picture'))), 'image/png')
-    })
+    try {
+      // encoded at once: toBlob waits for idle time, up to a second while the phone is busy
+      return Promise.resolve(URL.createObjectURL(pngOf(element.toDataURL('image/png'))))
+    } catch (error) {
+      return Promise.reject(error)
+    }
   }
 
   query(root: Element): ElementQuery {
@@ -43,4 +46,12 @@ export class BrowserCanvas implements Canvas {
 function boxOf(element: Element): ElementBox {
   const { left, top, right, bottom, width, height } = element.getBoundingClientRect()
   return { left, top, right, bottom, width, height }
+}
+
+function pngOf(dataUrl: string): Blob {
+  if (!dataUrl.startsWith('data:image/png;base64,')) throw new Error('the canvas gave no picture')
+  const bytes = atob(dataUrl.slice(dataUrl.indexOf(',') + 1))
+  const data = new Uint8Array(bytes.length)
+  for (let i = 0; i < bytes.length; i++) data[i] = bytes.charCodeAt(i)
+  return new Blob([data], { type: 'image/png' })
 }

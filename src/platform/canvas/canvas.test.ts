@@ -188,12 +188,21 @@ describe('the canvas', () => {
     const { element } = makeCanvas()
     const canvas = new BrowserCanvas()
     canvas.attach('pad', element)
-    const picture = new Blob(['png'], { type: 'image/png' })
-    const toBlob = vi.spyOn(element, 'toBlob').mockImplementation((callback) => callback(picture))
-    vi.stubGlobal('URL', { createObjectURL: (blob: Blob) => (blob === picture ? 'blob:pad-1' : '') })
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+    const toDataURL = vi.spyOn(element, 'toDataURL').mockReturnValue(`data:image/png;base64,${btoa(String.fromCharCode(...png))}`)
+    const pictures: Blob[] = []
+    vi.stubGlobal('URL', { createObjectURL: (blob: Blob) => (pictures.push(blob), `blob:pad-${pictures.length}`) })
     await expect(canvas.exportPicture('pad')).resolves.toBe('blob:pad-1')
-    expect(toBlob).toHaveBeenCalledWith(expect.any(Function), 'image/png')
-    toBlob.mockImplementation((callback) => callback(null))
+    expect(toDataURL).toHaveBeenCalledWith('image/png')
+    expect(pictures[0].type).toBe('image/png')
+    const bytes = await new Promise<ArrayBuffer>((resolve) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(reader.result as ArrayBuffer)
+      reader.readAsArrayBuffer(pictures[0])
+    })
+    expect([...new Uint8Array(bytes)]).toEqual(png)
+    // a canvas too large for a picture gives "data:,"
+    toDataURL.mockReturnValue('data:,')
     await expect(canvas.exportPicture('pad')).rejects.toThrow()
     await expect(canvas.exportPicture('other')).rejects.toThrow()
   })

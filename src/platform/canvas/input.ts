@@ -11,13 +11,18 @@ export function listenForTouches(element: HTMLElement, listeners: CanvasListener
   let lastTouch = -Infinity
   let pressed = false
   const at = ({ clientX, clientY }: { clientX: number; clientY: number }): CanvasTouch => ({ x: clientX - origin.left, y: clientY - origin.top })
-  const points = (list: TouchList) => Array.from(list, at)
+  // an index loop: Array.from over a touch list costs more than the ink it feeds
+  const points = (list: TouchList) => {
+    const found: CanvasTouch[] = []
+    for (let i = 0; i < list.length; i++) found.push(at(list[i]))
+    return found
+  }
 
   function touch(event: TouchEvent): void {
     lastTouch = event.timeStamp
     if (event.type === 'touchstart') origin = element.getBoundingClientRect()
     const type = event.type as CanvasTouchType
-    listeners[type]?.(view(event, type, points(event.touches), points(event.changedTouches)))
+    listeners[type]?.(new TouchView(event, type, points(event.touches), points(event.changedTouches)))
   }
 
   function mouse(type: CanvasTouchType, event: MouseEvent): void {
@@ -29,7 +34,7 @@ export function listenForTouches(element: HTMLElement, listeners: CanvasListener
     } else if (!pressed) return
     if (type === 'touchend') pressed = false
     const here = [at(event)]
-    listeners[type]?.(view(event, type, type === 'touchend' ? [] : here, here))
+    listeners[type]?.(new TouchView(event, type, type === 'touchend' ? [] : here, here))
   }
 
   const removers: Array<() => void> = []
@@ -47,17 +52,21 @@ export function listenForTouches(element: HTMLElement, listeners: CanvasListener
   return () => removers.splice(0).forEach((remove) => remove())
 }
 
-function view(event: Event, type: CanvasTouchType, touches: CanvasTouch[], changedTouches: CanvasTouch[]): CanvasTouchEvent {
-  return {
-    type,
-    touches,
-    changedTouches,
-    get cancelable() {
-      return event.cancelable
-    },
-    get defaultPrevented() {
-      return event.defaultPrevented
-    },
-    preventDefault: () => event.preventDefault(),
+class TouchView implements CanvasTouchEvent {
+  constructor(
+    private readonly event: Event,
+    readonly type: CanvasTouchType,
+    readonly touches: CanvasTouch[],
+    readonly changedTouches: CanvasTouch[],
+  ) {}
+
+  get cancelable(): boolean {
+    return this.event.cancelable
+  }
+  get defaultPrevented(): boolean {
+    return this.event.defaultPrevented
+  }
+  preventDefault(): void {
+    this.event.preventDefault()
   }
 }
