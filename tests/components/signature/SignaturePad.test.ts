@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type ViteDevServer } from 'vite'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, until } from '../../harness'
+import type { PadWindow } from './pad-fixture'
 
 const ROOT = path.resolve(import.meta.dirname, '../../..')
 const FIXTURE = 'tests/components/signature/pad.html'
@@ -46,7 +47,7 @@ async function openPad(viewport = { width: 375, height: 667 }): Promise<{ page: 
   const page = await context.newPage()
   await page.goto(`${vite.resolvedUrls!.local[0]}${FIXTURE}`)
   // measured: the engine has the box's size instead of its start values
-  await page.waitForFunction(() => window.handwriting?.canvasWidth !== undefined && window.handwriting.canvasWidth !== 300)
+  await page.waitForFunction(() => ((window as PadWindow).handwriting?.canvasWidth ?? 300) !== 300)
   return { page, cdp: await context.newCDPSession(page) }
 }
 
@@ -72,7 +73,7 @@ const inkAt = (page: Page, [x, y]: Point) => page.evaluate(([x, y]) => {
   return pad.getContext('2d')!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data[3]
 }, [x, y])
 
-const strokes = (page: Page) => page.evaluate(() => window.handwriting!.linePrack.map((line) => line.length))
+const strokes = (page: Page) => page.evaluate(() => (window as PadWindow).handwriting!.linePrack.map((line) => line.length))
 
 const line = (from: Point, to: Point, steps: number): Point[] =>
   Array.from({ length: steps + 1 }, (_, i) => [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps])
@@ -100,7 +101,7 @@ describe('the signature pad', () => {
     await page.setViewportSize({ width: 667, height: 375 })
     await until(async () => {
       const box = await canvasBox(page)
-      const [width, engineWidth] = await page.evaluate(() => [(document.getElementById('handWriting') as HTMLCanvasElement).width, window.handwriting!.canvasWidth])
+      const [width, engineWidth] = await page.evaluate(() => [(document.getElementById('handWriting') as HTMLCanvasElement).width, (window as PadWindow).handwriting!.canvasWidth])
       return box.width > portrait.width && width === Math.round(box.width * 2) && engineWidth === box.width + 2
     })
     expect(await inkAt(page, [120, 60])).toBeGreaterThan(0)
@@ -108,7 +109,7 @@ describe('the signature pad', () => {
     expect(await inkAt(page, [350, 60])).toBeGreaterThan(0)
 
     const picture = await page.evaluate(async () => {
-      const address = await window.handwriting!.saveCanvas()
+      const address = await (window as PadWindow).handwriting!.saveCanvas()
       const blob = await (await fetch(address)).blob()
       const bitmap = await createImageBitmap(blob)
       const pad = document.getElementById('handWriting') as HTMLCanvasElement
@@ -128,7 +129,7 @@ describe('the signature pad', () => {
     await page.mouse.up()
     expect(await strokes(page)).toEqual([12])
     expect(await inkAt(page, [70, 60])).toBeGreaterThan(0)
-    await page.evaluate(() => window.handwriting!.retDraw())
+    await page.evaluate(() => (window as PadWindow).handwriting!.retDraw())
     expect(await inkAt(page, [70, 60])).toBe(0)
     expect(await strokes(page)).toEqual([12])
   })

@@ -4,11 +4,8 @@ import SignaturePad from '@/components/signature/SignaturePad.vue'
 import { HandwritingEngine } from '@/pages/signature/signature'
 import { canvas } from '@/platform/canvas'
 
-declare global {
-  interface Window {
-    handwriting?: HandwritingEngine
-  }
-}
+/** the fixture's window, where the test finds the engine */
+export type PadWindow = Window & { handwriting?: HandwritingEngine }
 
 createApp({
   setup() {
@@ -16,7 +13,7 @@ createApp({
     const engine = shallowRef<HandwritingEngine>()
     onMounted(() => {
       engine.value = new HandwritingEngine({ lineColor: 'black', slideValue: 50, canvasName: 'handWriting', query: canvas.query(root.value!) })
-      window.handwriting = engine.value
+      ;(window as PadWindow).handwriting = engine.value
     })
     return () => h('div', { ref: root, class: 'pad-page' }, [h('div', { style: 'height: 40px' }), h(SignaturePad, { engine: engine.value })])
   },
