@@ -2,7 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { feedbackRoutes } from './feedback'
+import { dispatchPhotoRoutes } from './dispatch-photos'
+import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
+import { messageRoutes } from './messages'
 import { sourceRoutes } from './sources'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
@@ -16,4 +20,8 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   sourceRoutes,
   grabRoutes,
+  messageRoutes,
+  feedbackRoutes,
+  dispatchPhotoRoutes,
+  evaluateRoutes,
 ]
