@@ -28,7 +28,7 @@ export class CanvasSurface {
   }
 
   /** sizes the bitmap to the box × the pixel ratio, keeping the ink where it lies */
-  fit(): DOMRect | null {
+  private fit(): DOMRect | null {
     const { element, g } = this
     const box = element.getBoundingClientRect()
     // a page hidden under another has no box: its ink stays as it is
