@@ -14,6 +14,7 @@ import type { ServerContext, ServerMode } from './context'
 import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
 import { grabOutsideRoutes } from './routes/grab'
+import { objectStoreRoutes } from './object-store'
 
 export const API_PREFIX = '/freight-prod/api'
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -84,6 +85,7 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   if (mode === 'test') controlRoutes(app, ctx)
 
   grabOutsideRoutes(app)
+  objectStoreRoutes(app, ctx)
   await app.register(fastifyStatic, { root: path.join(here, 'assets/oss'), prefix: '/oss/', decorateReply: false })
   const dist = distDir ?? path.join(here, '../dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' })

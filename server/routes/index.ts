@@ -2,8 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { dictRoutes } from './dict'
+import { driverRoutes } from './driver'
 import { grabRoutes } from './grab'
 import { sourceRoutes } from './sources'
+import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
 
@@ -16,4 +19,7 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   sourceRoutes,
   grabRoutes,
+  uploadRoutes,
+  dictRoutes,
+  driverRoutes,
 ]
