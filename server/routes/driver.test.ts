@@ -33,7 +33,7 @@ async function uploaded(phone: string, file = 'demo-licence-sub.png'): Promise<s
   const form = new FormData()
   form.append('bucketName', 'logistics-control-platform')
   form.append('folderName', 'driverPic')
-  form.append('file', new Blob([documentPicture(file)]), 'photo.png')
+  form.append('file', new Blob([new Uint8Array(documentPicture(file))]), 'photo.png')
   const res = await server.app.inject({ method: 'POST', url: `${api}/freight-business/file/app/upload`, payload: form, headers: { accesstoken: tokenOf(phone) } })
   return res.json().result
 }
@@ -65,7 +65,8 @@ describe('the driver certification record of the back end', () => {
     expect(await call('POST', ADD, NEW_DRIVER, body)).toMatchObject({ code: '0' })
     expect(userInfo(NEW_DRIVER).driverInfo).toEqual({ driverAuditStatus: '0', driverName: '王立军', driverPhone: NEW_DRIVER, driverIdcardNo: '37020319900315421X' })
     const detail = await call('GET', DETAIL, NEW_DRIVER)
-    const { licensePermitLabel: _label, ...fields } = body
+    const fields: Record<string, unknown> = { ...body }
+    delete fields.licensePermitLabel
     expect(detail.result).toMatchObject({ ...fields, licensePermitValue: 'A2', auditStatus: '0', driverPhone: NEW_DRIVER })
     expect(detail.result).not.toHaveProperty('accountId')
     expect((await call('POST', ADD, NEW_DRIVER, body)).message).toBe('您已提交过司机认证，请勿重复提交')

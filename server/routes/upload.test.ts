@@ -21,7 +21,7 @@ interface Upload {
 async function upload(path: string, { file = documentPicture('demo-licence-sub.png'), fields = PLACE, phone = NEW_DRIVER }: Upload = {}) {
   const form = new FormData()
   for (const [key, value] of Object.entries(fields)) form.append(key, value)
-  form.append('file', new Blob([file]), 'photo.png')
+  form.append('file', new Blob([new Uint8Array(file)]), 'photo.png')
   const account = phone ? server.ctx.db.accountByPhone(phone) : undefined
   const headers = account ? { accesstoken: server.ctx.db.issueToken(account) } : {}
   const res = await server.app.inject({ method: 'POST', url: `${api}${path}`, payload: form, headers })
