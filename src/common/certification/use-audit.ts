@@ -88,6 +88,7 @@ export function useAudit<F extends object>(form: F, slots: readonly SlotSpec<F>[
     const slot = slotOf(field)
     const state = states[field]
     return {
+      'data-slot': field,
       url: slot.url,
       formData: slot.form,
       addText: slot.addText,
