@@ -1,9 +1,9 @@
 // Browser tests: a real back-end stand-in in test mode and Debian's chromium at a phone's size.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium, INSTALL_HINT } from '../scripts/test-browser'
 import { buildServer, type StandIn } from '../server/app'
 import { auditRecords } from '../server/audit-records'
 import type { ReceivedRequest, ScriptedAnswer } from '../server/control'
@@ -57,15 +57,9 @@ export async function startServer(): Promise<TestServer> {
 }
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
+  const found = findChromium()
+  if (!found) throw new Error(INSTALL_HINT)
+  return found
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -90,11 +84,14 @@ export interface PhoneOptions {
   /** device storage before the client starts: key → value (kept as JSON, as the client keeps it) */
   storage?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** the device's GPS position (WGS-84), location granted; without it location is refused */
+  geolocation?: { longitude: number; latitude: number }
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 } }: PhoneOptions = {}): Promise<Phone> {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, geolocation }: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation })
+  if (geolocation) await context.grantPermissions(['geolocation'])
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
-import { objectStore } from '../object-store'
+import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { dictionary } from '../seed/dicts'
 import { seedDrivers, type DriverRecord } from '../seed/drivers'
@@ -44,8 +44,7 @@ function breach(ctx: ServerContext, account: Account, body: Submission): string 
   if (!dictionary('approve_car_type').some((entry) => entry.value === text(body.licensePermit))) return '请选择准驾车型'
   if (!text(body.licenseIssue)) return '请填写发证机关'
   if (!text(body.driverSign)) return '请填写电子签名'
-  const store = objectStore(ctx)
-  if (PICTURES.some((field) => !store.storedBy(account.accountId, BUCKET, body[field]))) return '图片信息有误，请重新上传'
+  if (PICTURES.some((field) => !storedBy(ctx, account.accountId, BUCKET, body[field]))) return '图片信息有误，请重新上传'
   return null
 }
 

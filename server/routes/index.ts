@@ -4,7 +4,11 @@ import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
+import { feedbackRoutes } from './feedback'
+import { dispatchPhotoRoutes } from './dispatch-photos'
+import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
+import { messageRoutes } from './messages'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -22,4 +26,8 @@ export const routeModules: RouteModule[] = [
   uploadRoutes,
   dictRoutes,
   driverRoutes,
+  messageRoutes,
+  feedbackRoutes,
+  dispatchPhotoRoutes,
+  evaluateRoutes,
 ]

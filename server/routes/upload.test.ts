@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
-import { documentPicture } from '../object-store'
+import { documentPicture } from '../picture-store'
 
 let server: StandIn
 beforeEach(async () => {

@@ -4,7 +4,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
-import { objectStore, pictureType } from '../object-store'
+import { pictureKind, storeUpload } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { recognise, type DocumentKind, type RecognisedDocument } from '../seed/recognition'
 
@@ -49,10 +49,10 @@ export async function checkUpload(ctx: ServerContext, request: FastifyRequest): 
   return { account, bytes: file, bucket, folder, type: String(type ?? '') }
 }
 
-async function storeUpload(ctx: ServerContext, upload: Exclude<Checked, { refusal: string }>): Promise<string | null> {
-  const kind = await pictureType(upload.bytes)
+async function keep(ctx: ServerContext, upload: Exclude<Checked, { refusal: string }>): Promise<string | null> {
+  const kind = await pictureKind(upload.bytes)
   if (!kind) return null
-  return objectStore(ctx).put({ bucket: upload.bucket, folder: upload.folder, bytes: upload.bytes, type: kind, owner: upload.account.accountId })
+  return storeUpload(ctx, { bucket: upload.bucket, folder: upload.folder, bytes: upload.bytes, kind, owner: upload.account.accountId })
 }
 
 const NOT_A_PICTURE = '只能上传图片文件'
@@ -67,11 +67,11 @@ function recognitionRoute(api: FastifyInstance, ctx: ServerContext, path: string
     if ('refusal' in upload) return fail(upload.refusal, upload.code)
     const expected = expect(upload.type)
     if (typeof expected === 'string') return fail(expected)
-    if (!(await pictureType(upload.bytes))) return fail(NOT_A_PICTURE)
+    if (!(await pictureKind(upload.bytes))) return fail(NOT_A_PICTURE)
     const document: RecognisedDocument | undefined = recognise(upload.bytes)
     if (!document) return fail(UNKNOWN)
     if (document.kind !== expected.kind) return fail(sameFamily(document.kind, expected.kind) ? expected.wrong : wrongDocument)
-    const imgUrl = await storeUpload(ctx, upload)
+    const imgUrl = await keep(ctx, upload)
     return imgUrl ? ok({ imgUrl, ...document.fields }) : fail(NOT_A_PICTURE)
   })
 }
@@ -82,7 +82,7 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/file/app/upload', UPLOAD_ROUTE, async (request) => {
     const upload = await checkUpload(ctx, request)
     if ('refusal' in upload) return fail(upload.refusal, upload.code)
-    const key = await storeUpload(ctx, upload)
+    const key = await keep(ctx, upload)
     return key ? ok(key) : fail(NOT_A_PICTURE)
   })
 

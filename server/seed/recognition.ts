@@ -1,7 +1,7 @@
 // What the recognition stand-in reads from the demo document pictures (server/assets/documents),
 // found by the hash of the uploaded bytes. Any other picture is unknown to recognition.
 import { createHash } from 'node:crypto'
-import { documentPicture } from '../object-store'
+import { documentPicture } from '../picture-store'
 
 export type DocumentKind = 'idcard-face' | 'idcard-back' | 'driving-licence' | 'vehicle-licence-head' | 'vehicle-licence-trailer'
 
