@@ -181,6 +181,37 @@ describe('driver certification', () => {
     await device.close()
   })
 
+  it('says why a confirmation sends nothing, and sends one resubmission at a time', async () => {
+    // the stored user record says under review while the record itself is rejected
+    const device = await openDriverPage(REJECTED, () =>
+      server.script({ path: USER_INFO, body: { code: '0', result: { ...server.session(REJECTED).userInfo, driverInfo: { driverAuditStatus: '0' } } } }),
+    )
+    await tile(device, 'certificatePic').locator('.upload-tile__badge').waitFor()
+    const dialog = device.page.locator('.counting-confirm')
+    const confirmAfterCount = async () => {
+      await button(device, '提交').click()
+      await dialog.getByRole('button', { name: '确定', exact: true }).click({ timeout: 8000 })
+    }
+    await confirmAfterCount()
+    await toast(device, '认证信息正在审核中，请勿重复提交')
+    expect(server.requests({ path: EDIT })).toEqual([])
+
+    await device.page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('userInfo') ?? '{}')
+      localStorage.setItem('userInfo', JSON.stringify({ ...record, driverInfo: { driverAuditStatus: '2' } }))
+    })
+    server.script({ path: EDIT, delay: 1500, body: { code: '1', message: '系统繁忙，请稍后再试' } })
+    await confirmAfterCount()
+    await until(() => server.requests({ path: EDIT }).length === 1)
+    await button(device, '提交').click()
+    await device.page.waitForTimeout(300)
+    expect(await dialog.isVisible()).toBe(false)
+    await toast(device, '系统繁忙，请稍后再试')
+    expect(server.requests({ path: EDIT })).toHaveLength(1)
+    expect(await button(device, '提交').isVisible()).toBe(true)
+    await device.close()
+  })
+
   it('shows a record under review read-only, with nothing to open or submit', async () => {
     const device = await openDriverPage(REJECTED, () => server.audit('driver', REJECTED, '0'))
     await tile(device, 'certificatePic').locator('.upload-tile__badge').waitFor()
