@@ -12,13 +12,8 @@ import { getDictData, type DictOption } from './dictionary'
 import { DRIVER_BUCKET, driverSlots, PERMIT_DICTIONARY, RECORD_FIELDS, recordForm, type DriverForm } from './driver-form'
 import { pictureUrl } from './picture-url'
 import { upperCase } from './rules'
+import type { SignaturePayload } from './signature-event'
 import { useAudit } from './use-audit'
-
-/** What the signature page hands back: the stored key and the local picture. */
-export interface SignaturePayload {
-  img: string
-  showImg: string
-}
 
 const isOk = (code: unknown) => String(code) === '0'
 
