@@ -1,13 +1,16 @@
 // The object storage's part that the back end writes: pictures uploaded by the client, kept in
 // memory for the life of the records and served under the picture base address
-// (/oss/<bucket><key>), plainly and by signed addresses that expire.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+// (/oss/<bucket>/<key>), plainly and by signed addresses that expire. Storing and serving live
+// here alone, so the storage can move to an origin of its own.
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fileTypeFromBuffer } from 'file-type'
 import type { ServerContext } from './context'
 import { SEEDED_PHOTOS } from './seed/dispatches'
+import { seededPictures } from './seed/pictures'
 
 export const DISPATCH_BUCKET = 'logistics-control-platform'
 export const DISPATCH_FOLDER = 'dispatchPic'
@@ -16,38 +19,72 @@ const PICTURE_PATH = '/oss'
 const SIGNED_FOR_SECONDS = 3600
 // signed addresses need only outlive the server that made them
 const signKey = process.env.PICTURE_SIGN_KEY || randomBytes(32).toString('hex')
+// the company pages show from "freight-control-platform" what went to "logistics-control-platform"
+const SERVED_BUCKETS: Record<string, string> = {
+  'logistics-control-platform': 'logistics-control-platform',
+  'freight-control-platform': 'logistics-control-platform',
+  app: 'app',
+}
 
 export interface StoredPicture {
   bytes: Buffer
   type: string
+  /** the account that uploaded it; "" when no account is kept */
+  owner?: string
 }
 
-const PICTURE_TYPES: Array<{ type: string; ext: string; test: (b: Buffer) => boolean }> = [
-  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { type: 'image/webp', ext: 'webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-]
+export interface PictureKind {
+  type: string
+  ext: string
+}
+
+const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif'])
 
 /** The kind of picture the bytes hold, judged by their content; none for anything else. */
-export function pictureKind(bytes: Buffer): { type: string; ext: string } | undefined {
-  return PICTURE_TYPES.find((kind) => bytes.length > 12 && kind.test(bytes))
+export async function pictureKind(bytes: Buffer): Promise<PictureKind | undefined> {
+  const kind = bytes.length ? await fileTypeFromBuffer(bytes) : undefined
+  return kind && PICTURE_TYPES.has(kind.mime) ? { type: kind.mime, ext: kind.ext } : undefined
 }
 
-const demo = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/pictures')
-const demoPicture = (name: string): StoredPicture => ({ bytes: readFileSync(path.join(demo, `${name}.png`)), type: 'image/png' })
+const here = path.dirname(fileURLToPath(import.meta.url))
+const demoPicture = (name: string): StoredPicture => ({ bytes: readFileSync(path.join(here, 'assets/pictures', `${name}.png`)), type: 'image/png' })
+/** The demo document pictures (server/assets/documents), by file name. */
+export const documentPicture = (name: string): Buffer => readFileSync(path.join(here, 'assets/documents', name))
 
-/** bucket + key → picture; the seeded reports' photos are there from the start */
+// the dispatch photos' keys begin with "/", the others do not: one entry either way
+const entry = (bucket: string, key: string) => `${bucket}/${key.replace(/^\/+/, '')}`
+
+/** bucket + key → picture; the seeded records' pictures are there from the start */
 function pictures(ctx: ServerContext): Map<string, StoredPicture> {
   return ctx.db.table('storedPictures', () => {
     const pound = demoPicture('demo-pound')
+    const seeded = seededPictures().map(({ bucket, key, file, owner }): [string, StoredPicture] => [entry(bucket, key), { bytes: documentPicture(file), type: 'image/png', owner }])
     return new Map([
-      [DISPATCH_BUCKET + SEEDED_PHOTOS.loadPound, pound],
-      [DISPATCH_BUCKET + SEEDED_PHOTOS.arrivePound, pound],
-      [DISPATCH_BUCKET + SEEDED_PHOTOS.arrive, demoPicture('demo-cargo')],
+      [entry(DISPATCH_BUCKET, SEEDED_PHOTOS.loadPound), pound],
+      [entry(DISPATCH_BUCKET, SEEDED_PHOTOS.arrivePound), pound],
+      [entry(DISPATCH_BUCKET, SEEDED_PHOTOS.arrive), demoPicture('demo-cargo')],
+      ...seeded,
     ])
   })
 }
+
+/** Keeps a picture under the given key; answers the key. */
+export function storePicture(ctx: ServerContext, bucket: string, key: string, picture: StoredPicture): string {
+  pictures(ctx).set(entry(bucket, key), picture)
+  return key
+}
+
+/** Keeps an account's picture under a new key inside `folder`; answers the key. */
+export function storeUpload(ctx: ServerContext, { bucket, folder, bytes, kind, owner }: { bucket: string; folder: string; bytes: Buffer; kind: PictureKind; owner: string }): string {
+  const day = new Date().toISOString().slice(0, 10).replaceAll('-', '')
+  return storePicture(ctx, bucket, `${folder}/${day}/${randomUUID()}.${kind.ext}`, { bytes, type: kind.type, owner })
+}
+
+export const storedPicture = (ctx: ServerContext, bucket: string, key: string): StoredPicture | undefined => pictures(ctx).get(entry(bucket, key))
+
+/** Whether `key` names a picture that `owner` stored in `bucket`. */
+export const storedBy = (ctx: ServerContext, owner: string, bucket: string, key: unknown): boolean =>
+  typeof key === 'string' && key !== '' && !!owner && storedPicture(ctx, bucket, key)?.owner === owner
 
 const signature = (bucket: string, key: string, expires: number) => createHmac('sha256', signKey).update(`${bucket}${key}\n${expires}`).digest('base64url')
 
@@ -57,31 +94,32 @@ function validSignature(bucket: string, key: string, expires: number, given: str
   return expected.length === received.length && timingSafeEqual(expected, received)
 }
 
-/** Keeps a picture under a key that begins with "/"; answers its plain key. */
-export function storePicture(ctx: ServerContext, bucket: string, key: string, picture: StoredPicture): string {
-  pictures(ctx).set(bucket + key, picture)
-  return key
-}
-
-/** The picture's address under the picture base, signed to expire in an hour. */
+/** The picture's address under the picture base, signed to expire in an hour; `key` begins with "/". */
 export function signedAddress(request: FastifyRequest, bucket: string, key: string, now = Date.now()): string {
   const expires = Math.floor(now / 1000) + SIGNED_FOR_SECONDS
   const query = new URLSearchParams({ Expires: String(expires), Signature: signature(bucket, key, expires) })
   return `${request.protocol}://${request.host}${PICTURE_PATH}/${bucket}${key}?${query}`
 }
 
-/** Serves the stored dispatch photos; a signed address is checked and refused once expired. */
+/** Serves the stored pictures; a signed address is checked and refused once expired. */
 export function pictureStoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get(`${PICTURE_PATH}/${DISPATCH_BUCKET}/${DISPATCH_FOLDER}/*`, async (request, reply) => {
-    const key = `/${DISPATCH_FOLDER}/${(request.params as { '*': string })['*']}`
-    const { Expires, Signature } = request.query as { Expires?: string; Signature?: string }
-    if (Expires !== undefined || Signature !== undefined) {
-      const expires = Number(Expires)
-      if (!Number.isInteger(expires) || !validSignature(DISPATCH_BUCKET, key, expires, String(Signature ?? ''))) return reply.code(403).send('signature does not match')
-      if (expires * 1000 < Date.now()) return reply.code(403).send('address expired')
-    }
-    const picture = pictures(ctx).get(DISPATCH_BUCKET + key)
-    if (!picture) return reply.code(404).send('no such picture')
-    return reply.type(picture.type).header('cache-control', 'private, max-age=3600').send(picture.bytes)
-  })
+  for (const [served, bucket] of Object.entries(SERVED_BUCKETS)) {
+    app.get(`${PICTURE_PATH}/${served}/*`, async (request, reply) => {
+      const key = `/${(request.params as { '*': string })['*']}`
+      const { Expires, Signature } = request.query as { Expires?: string; Signature?: string }
+      if (Expires !== undefined || Signature !== undefined) {
+        const expires = Number(Expires)
+        if (!Number.isInteger(expires) || !validSignature(served, key, expires, String(Signature ?? ''))) return reply.code(403).send('signature does not match')
+        if (expires * 1000 < Date.now()) return reply.code(403).send('address expired')
+      }
+      const picture = storedPicture(ctx, bucket, key)
+      if (picture) return reply.type(picture.type).header('cache-control', 'private, max-age=3600').send(picture.bytes)
+      // the seeded sources name pictures that nobody uploaded: a demo picture of their kind
+      if (bucket === DISPATCH_BUCKET && key.startsWith('/source/')) {
+        const demo = demoPicture(/yard/i.test(key) ? 'demo-yard' : /pound/i.test(key) ? 'demo-pound' : 'demo-cargo')
+        return reply.type(demo.type).header('cache-control', 'no-cache').send(demo.bytes)
+      }
+      return reply.code(404).type('text/plain').send('no such picture')
+    })
+  }
 }

@@ -15,7 +15,7 @@ export const pageTable: PageEntry[] = [
   { path: 'pages/drivertabbar/my/my', title: '我的', tab: true },
   { path: 'pages/wallet/freight', title: '运费明细', pullDown: true, load: () => import('./pages/wallet/freight.vue') },
   { path: 'pages/wallet/freight-detail', title: '运费详情', load: () => import('./pages/wallet/freight-detail.vue') },
-  { path: 'pages/auth/driver', title: '司机认证' },
+  { path: 'pages/auth/driver', title: '司机认证', load: () => import('./pages/auth/driver.vue') },
   { path: 'pages/auth/sms', title: '短信认证' },
   { path: 'pages/signature/index', title: '电子签名' },
   { path: 'pages/auth/car', title: '车辆认证' },

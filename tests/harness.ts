@@ -5,6 +5,7 @@ import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium, INSTALL_HINT } from '../scripts/test-browser'
 import { buildServer, type StandIn } from '../server/app'
+import { auditRecords } from '../server/audit-records'
 import type { ReceivedRequest, ScriptedAnswer } from '../server/control'
 import type { PushCall } from '../server/push'
 
@@ -18,6 +19,8 @@ export interface TestServer extends StandIn {
   pushCalls(): PushCall[]
   /** a logged-in session for a seeded account */
   session(phone: string): { token: string; userInfo: Record<string, unknown> }
+  /** the reviewer's verdict on an account's record ("driver", ...) */
+  audit(record: string, phone: string, auditStatus: string, rejected?: string[]): void
   reset(): Promise<void>
   close(): Promise<void>
 }
@@ -39,6 +42,11 @@ export async function startServer(): Promise<TestServer> {
       const account = ctx.db.accountByPhone(phone)
       if (!account) throw new Error(`no seeded account ${phone}`)
       return { token: ctx.db.issueToken(account), userInfo: structuredClone(account.userInfo) }
+    },
+    audit(record, phone, auditStatus, rejected = []) {
+      const account = ctx.db.accountByPhone(phone)
+      const refusal = account && Object.hasOwn(auditRecords, record) ? auditRecords[record](ctx, account, auditStatus, rejected) : 'no such account or record'
+      if (refusal) throw new Error(refusal)
     },
     async reset() {
       const res = await fetch(`${address}/__control/reset`, { method: 'POST' })

@@ -20,7 +20,7 @@ export function dispatchPhotoRoutes(api: FastifyInstance, ctx: ServerContext): v
     const { file, bucketName, folderName } = (request.isMultipart() ? request.body : {}) as Record<string, unknown>
     if (bucketName !== DISPATCH_BUCKET || folderName !== DISPATCH_FOLDER) return fail('存储位置不正确')
     if (!Buffer.isBuffer(file)) return fail('请选择一张图片上传')
-    const kind = pictureKind(file)
+    const kind = await pictureKind(file)
     if (!kind) return fail('只能上传图片')
     const key = storePicture(ctx, DISPATCH_BUCKET, `/${DISPATCH_FOLDER}/${day(new Date())}/${randomUUID()}.${kind.ext}`, { bytes: file, type: kind.type })
     return ok<UploadResult>({ originUrl: key, signUrl: signedAddress(request, DISPATCH_BUCKET, key) })
