@@ -1,7 +1,8 @@
 // In the browser a file input offers the camera or the album, the preview is the controls
-// kit's, and "the album" is a download of the picture.
+// kit's (covering the page), and "the album" is a download of the picture.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { pageStack } from '../pagestack'
 import type { ChosenImage, Media } from './types'
 
 export class BrowserMedia implements Media {
@@ -29,7 +30,9 @@ export class BrowserMedia implements Media {
   previewImage(urls: string[], current: string | number = 0): void {
     if (!urls.length) return
     const at = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-    showImagePreview({ images: urls, startPosition: at, closeable: true })
+    // the preview covers the page as on a phone: its hide now, its show when the preview closes
+    const uncover = pageStack.cover()
+    showImagePreview({ images: urls, startPosition: at, closeable: true, onClose: uncover })
   }
 
   async saveImageToAlbum(dataUrlOrPath: string): Promise<boolean> {
