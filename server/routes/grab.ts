@@ -9,6 +9,7 @@ import { fail, ok, page } from '../envelope'
 import type { Account } from '../seed/accounts'
 import type { SourceRecord } from '../seed/sources'
 import { seedBanks, seedVehicles, type BankRecord, type VehicleRecord } from '../seed/grab'
+import { addGrabbedDispatch } from '../dispatch-records'
 
 /** the client's default `VITE_MAP_KEY` */
 export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
@@ -21,7 +22,6 @@ function tables(ctx: ServerContext) {
   return {
     vehicles: ctx.db.table<VehicleRecord[]>('vehicles', seedVehicles),
     banks: ctx.db.table<BankRecord[]>('userBanks', seedBanks),
-    grabs: ctx.db.table<Array<Record<string, unknown>>>('grabs', () => []),
   }
 }
 
@@ -93,17 +93,8 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (source.sourceSurplusWeight <= 0) return fail('该货源已被抢完')
     source.sourceSurplusWeight = Math.max(0, source.sourceSurplusWeight - unit)
     source.percentage = total > 0 ? Math.min(100, Math.round(((total - source.sourceSurplusWeight) / total) * 100)) : 100
-    const dispatch = {
-      dispatchId: String(6000000 + tables(ctx).grabs.length + 1),
-      sourceId: source.sourceId,
-      accountId: account.accountId,
-      carId: vehicle.carId,
-      bankId: card.bankId,
-      planWeight: Math.min(unit, total),
-      dispatchStatus: 1,
-      createAt: new Date().toISOString(),
-    }
-    tables(ctx).grabs.push(dispatch)
+    // the driver's new order joins the others, waiting to be loaded
+    addGrabbedDispatch(ctx.db.freight, source, { accountId: account.accountId, carId: vehicle.carId, carNo: vehicle.headNo, bankId: card.bankId }, Math.min(unit, total))
     return ok(null)
   })
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { contractRoutes } from './contract'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
 import { feedbackRoutes } from './feedback'
@@ -14,6 +15,7 @@ import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
 import { walletRoutes } from './wallet'
+import { waybillRoutes } from './waybill'
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void
 
@@ -32,4 +34,6 @@ export const routeModules: RouteModule[] = [
   dispatchPhotoRoutes,
   evaluateRoutes,
   walletRoutes,
+  waybillRoutes,
+  contractRoutes,
 ]

@@ -1,6 +1,6 @@
 // The driver's dispatches ("orders") as the back end sends them, and the driver's requests on them.
 import { config } from '@/config'
-import type { ArrivalReport, LoadReport } from '../dispatch-reports'
+import type { ArrivalReport, LoadReport } from '../waybill/dispatch-reports'
 import { http } from '../request'
 import type { ShipperRating } from '../shipper-rating'
 import type { PageQuery, PageResult } from '../use-paged-list'

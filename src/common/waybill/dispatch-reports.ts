@@ -1,6 +1,6 @@
 // The loading and arrival reports a driver fills in the waybill dialogs, their checks, and the
 // dispatch photos' upload.
-import type { UploadForm } from './api/upload'
+import type { UploadForm } from '../api/upload'
 
 /** The loading dialog's payload; all texts, empty at first. */
 export interface LoadReport {
