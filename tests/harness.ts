@@ -86,12 +86,17 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number }
   /** the device's GPS position (WGS-84), location granted; without it location is refused */
   geolocation?: { longitude: number; latitude: number }
+  /** the browser's user agent, e.g. that of an Android phone */
+  userAgent?: string
+  /** further permissions granted before the client starts, e.g. "notifications" */
+  permissions?: string[]
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, geolocation }: PhoneOptions = {}): Promise<Phone> {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation })
-  if (geolocation) await context.grantPermissions(['geolocation'])
+export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, geolocation, userAgent, permissions = [] }: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation, userAgent })
+  const granted = [...(geolocation ? ['geolocation'] : []), ...permissions]
+  if (granted.length) await context.grantPermissions(granted)
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -25,7 +25,7 @@ export function showViewer({ fileName, showMenu, onSave, onClose }: ViewerOption
   root.setAttribute('role', 'dialog')
   const bar = element('header', 'document-viewer__bar')
   const back = element('button', 'document-viewer__back', '‹')
-  back.setAttribute('aria-label', '关闭')
+  back.setAttribute('aria-label', '返回')
   bar.append(back, element('span', 'document-viewer__title', fileName))
   const menu = element('div', 'document-viewer__menu')
   menu.hidden = true
