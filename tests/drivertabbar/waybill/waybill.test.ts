@@ -32,7 +32,8 @@ async function openList({ answers = [], ...options }: { answers?: ScriptedAnswer
   server.script(answers)
   const { token, userInfo } = server.session(DRIVER)
   const phone = await openPhone(browser, server, { route: 'pages/drivertabbar/waybill/waybill', storage: { userAccount: token, userInfo, username: DRIVER }, ...options })
-  await until(async () => listQueries().length === 1 && (await cards(phone).count()) > 0)
+  await until(() => listQueries().length === 1)
+  await phone.page.locator(`${PAGE} .list-load-more, ${PAGE} .list-empty`).first().waitFor()
   return phone
 }
 
@@ -86,6 +87,29 @@ describe('the waybill list', () => {
     await chooseTab(phone, '待支付', 4)
     await until(async () => (await cards(phone).count()) === 2)
     expect(await phone.page.locator(`${PAGE} .list-load-more`).getAttribute('data-status')).toBe('nomore')
+    await phone.close()
+  })
+
+  it('marks 运输中 for a state in the address and sends that state whatever it is', async () => {
+    const phone = await openList({ route: 'pages/drivertabbar/waybill/waybill?dispatchStatus=9' })
+    expect(listQueries()).toEqual([page1('9')])
+    expect(await phone.page.locator(`${PAGE} .van-tab--active`).innerText()).toBe('运输中')
+    await phone.page.locator(`${PAGE} .list-empty`).getByText('列表为空').waitFor()
+    expect(await phone.page.locator(`${PAGE} .list-load-more`).count()).toBe(0)
+    await chooseTab(phone, '已完成', 2)
+    expect(listQueries()[1]).toEqual(page1('4'))
+    await phone.close()
+  })
+
+  it('shows page 1 as received and a null of a later page as "-"', async () => {
+    const row = (at: number) => ({ ...server.ctx.db.freight.dispatches[at], dispatchCode: `YD-${at}`, shipperName: null })
+    const page = (from: number) => ({ code: '0', message: '', result: { records: Array.from({ length: 10 }, (_, i) => row(from + i)), total: 20 } })
+    const phone = await openList({ answers: [{ path: LIST, body: page(0) }, { path: LIST, body: page(10) }] })
+    expect(await cardOf(phone, 'YD-0').innerText()).toContain('货主姓名：\n')
+    await scrollToBottom(phone)
+    await cardOf(phone, 'YD-10').waitFor({ timeout: 4000 })
+    expect(await cardOf(phone, 'YD-10').innerText()).toContain('货主姓名：-')
+    expect(await cardOf(phone, 'YD-0').innerText()).toContain('货主姓名：\n')
     await phone.close()
   })
 
