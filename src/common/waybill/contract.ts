@@ -34,7 +34,8 @@ async function showEnvelope(envelope: ResponseEnvelope, tokenSent: boolean): Pro
     const settled = await settleEnvelope(envelope, tokenSent)
     if (settled.message) msg(String(settled.message))
   } catch (error) {
-    if (!isSessionAnswer(error)) throw error
+    // the request client has acted on the session code; anything else is no answer to show
+    if (!isSessionAnswer(error)) console.warn('[contract] answer not handled', error)
   }
 }
 
@@ -51,7 +52,7 @@ export async function previewContract(contractId: FreightDispatch['contractId'])
   // the status and the address only: the answer's file or headers stay out of the log
   console.log(`[contract] ${download.statusCode} ${url}`)
   if (download.statusCode !== 200) return
-  const answer = await answerOf(download)
+  const answer = await answerOf(download).catch((): Answer => ({ kind: 'unreadable' }))
   if (answer.kind === 'envelope') return showEnvelope(answer.envelope, !!token)
   if (answer.kind === 'unreadable') return msg(UNREADABLE_TEXT)
   const fileName = `contract-${String(contractId ?? '').replace(/[^\w.-]/g, '_')}.pdf`
@@ -66,7 +67,7 @@ export async function previewContract(contractId: FreightDispatch['contractId'])
     await documents.openDocument(saved, { showMenu: true, fileName })
     console.log(`[contract] shown ${fileName}`)
   } catch (failure) {
-    if (!(failure instanceof DocumentUnreadable)) throw failure
+    if (!(failure instanceof DocumentUnreadable)) console.warn('[contract] viewer failed', failure)
     msg(UNREADABLE_TEXT)
   }
 }
