@@ -48,6 +48,16 @@ async function choosePhoto(device: Phone, file: string): Promise<void> {
   await chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: documentPicture(file) })
 }
 
+/** A holder, the driver's identity number and the 中国银行 demo card, read from its photo. */
+async function fillCard(device: Phone, holder: string): Promise<void> {
+  await input(device, 'userName').fill(holder)
+  await input(device, 'userIdcardNo').click()
+  await tapKeys(device, PAGE, '370102198801011234')
+  await leaveKeyboard(device, PAGE, '.title-bar__text')
+  await choosePhoto(device, 'demo-bankcard-boc.png')
+  await until(async () => (await shown(device, '银行名称')) === '中国银行')
+}
+
 describe('the add-card page', () => {
   it('looks up a typed number at 16, 17 and 19 digits, never at 18, and refuses 18 digits', async () => {
     const device = await openAdd()
@@ -153,12 +163,7 @@ describe('the add-card page', () => {
     expect(await errorOf(device, 'bankName').innerText()).toBe('请选择银行')
     expect(server.requests({ path: ADD })).toEqual([])
 
-    await input(device, 'userName').fill('张三')
-    await input(device, 'userIdcardNo').click()
-    await tapKeys(device, PAGE, '370102198801011234')
-    await leaveKeyboard(device, PAGE, '.title-bar__text')
-    await choosePhoto(device, 'demo-bankcard-boc.png')
-    await until(async () => (await shown(device, '银行名称')) === '中国银行')
+    await fillCard(device, '张三')
     await device.page.locator(`${PAGE} .bank-add__submit`).click()
     await toast(device, '银行卡添加成功')
     const [sent] = server.requests({ path: ADD })
@@ -180,12 +185,7 @@ describe('the add-card page', () => {
 
   it('keeps the form when the back end refuses the card', async () => {
     const device = await openAdd()
-    await input(device, 'userName').fill('李四')
-    await input(device, 'userIdcardNo').click()
-    await tapKeys(device, PAGE, '370102198801011234')
-    await leaveKeyboard(device, PAGE, '.title-bar__text')
-    await choosePhoto(device, 'demo-bankcard-boc.png')
-    await until(async () => (await shown(device, '银行名称')) === '中国银行')
+    await fillCard(device, '李四')
     await device.page.locator(`${PAGE} .bank-add__submit`).click()
     await toast(device, '只能添加本人名下银行卡')
     expect(await input(device, 'userName').inputValue()).toBe('李四')

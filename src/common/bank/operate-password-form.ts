@@ -9,6 +9,13 @@ export const OPERATE_PASSWORD_LENGTH = 6
 export const PASSWORD_FIELDS = ['oldOperatePassword', 'operatePassword', 'operatePassword1'] as const
 export type PasswordField = (typeof PASSWORD_FIELDS)[number]
 
+/** The three masked inputs in the same order. */
+export const PASSWORD_INPUTS: ReadonlyArray<{ name: PasswordField; label: string; placeholder: string }> = [
+  { name: 'oldOperatePassword', label: '旧密码', placeholder: '请输入旧密码' },
+  { name: 'operatePassword', label: '账户密码', placeholder: '请输入6位密码' },
+  { name: 'operatePassword1', label: '确认密码', placeholder: '请再次输入密码' },
+]
+
 export const emptyPasswordForm = (): OperatePasswordForm => ({
   phone: '',
   verificationCode: '',
