@@ -46,7 +46,7 @@ function priceNotice(source: SourceRecord, freightUnitPrice: unknown): string | 
   return null
 }
 
-export const publicCard = ({ accountId: _owner, ...card }: BankRecord) => card
+const publicCard = ({ accountId: _owner, ...card }: BankRecord) => card
 
 export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightSource/visitor/app/sourceDetail', async (request) => {
