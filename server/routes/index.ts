@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { bankRoutes } from './bank'
 import { contractRoutes } from './contract'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
@@ -10,6 +11,7 @@ import { dispatchPhotoRoutes } from './dispatch-photos'
 import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
+import { operatePasswordRoutes } from './operate-password'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -36,4 +38,6 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   waybillRoutes,
   contractRoutes,
+  bankRoutes,
+  operatePasswordRoutes,
 ]
