@@ -71,10 +71,11 @@ describe('the grab road of the back end', () => {
 })
 
 describe('the outside services', () => {
-  it('serves a picture for any key of the source bucket', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/oss/logistics-control-platform/source/18/yard.png' })
+  it('serves a picture for any source key of the source bucket from the object storage', async () => {
+    const res = await server.storageApp.inject({ method: 'GET', url: '/logistics-control-platform/source/18/yard.png' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
+    expect((await server.app.inject({ method: 'GET', url: '/oss/logistics-control-platform/source/18/yard.png' })).statusCode).toBe(404)
   })
 
   it.each([
@@ -86,9 +87,10 @@ describe('the outside services', () => {
     expect(res.headers['content-type']).toBe(type)
   })
 
-  it('serves the authorization document from the object storage', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/oss/document/driver-sign.html' })
+  it('serves the authorization document from the object storage, not from the client origin', async () => {
+    const res = await server.storageApp.inject({ method: 'GET', url: '/document/driver-sign.html' })
     expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('native:data')
+    expect(res.body).toContain('nativeStorage.getItem')
+    expect((await server.app.inject({ method: 'GET', url: '/oss/document/driver-sign.html' })).statusCode).toBe(404)
   })
 })
