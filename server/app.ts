@@ -42,6 +42,8 @@ export interface StandIn {
   /** the object storage's own listener */
   storageApp: FastifyInstance
   ctx: ServerContext
+  /** every route under /freight-prod/api, as registered */
+  apiRoutes: Array<{ method: string; url: string }>
   /** Listens on both ports; the addresses become the origins clients are given, unless set. */
   listen(options?: ListenOptions): Promise<{ url: string; storageUrl: string }>
 }
@@ -76,8 +78,12 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, parseQuery(String(body))))
   await app.register(fastifyMultipart, { attachFieldsToBody: 'keyValues', limits: UPLOAD_LIMITS })
 
+  const apiRoutes: StandIn['apiRoutes'] = []
   await app.register(async (api) => {
     envelopeAnswers(api)
+    api.addHook('onRoute', ({ method, url }) => {
+      for (const one of ([] as string[]).concat(method)) if (one !== 'HEAD') apiRoutes.push({ method: one, url })
+    })
     api.addHook('preHandler', async (request, reply) => {
       const routePath = request.url.slice(API_PREFIX.length).split('?')[0]
       if (mode === 'test') {
@@ -127,5 +133,5 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
     return { url, storageUrl }
   }
 
-  return { app, storageApp, ctx, listen }
+  return { app, storageApp, ctx, apiRoutes, listen }
 }
