@@ -98,8 +98,10 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
         if (scripted) {
           if (scripted.delay) await control.wait(scripted.delay)
           if (scripted.reset) {
-            request.raw.socket.destroy()
-            return reply.hijack()
+            // cut off inside the answer, so that the browser cannot take it for a stale connection and resend
+            reply.hijack()
+            request.raw.socket.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"code":', () => request.raw.socket.destroy())
+            return reply
           }
           const body = scripted.body
           reply.code(scripted.status ?? 200)

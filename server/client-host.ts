@@ -68,7 +68,7 @@ export function contentPolicy(ctx: ServerContext, scriptHashes: string[]): Recor
     'img-src': unique("'self'", 'data:', 'blob:', o.pictures, o.assets, o.map, o.upload),
     'font-src': ["'self'", 'data:'],
     // installation packages may sit on the object storage
-    'connect-src': unique("'self'", o.api, o.upload, o.push, o.assets, o.map),
+    'connect-src': unique("'self'", 'blob:', o.api, o.upload, o.push, o.assets, o.map),
     'frame-src': unique(o.assets),
     'media-src': ["'self'", 'blob:'],
     'worker-src': ["'self'", 'blob:'],

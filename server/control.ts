@@ -8,7 +8,7 @@ export interface ScriptedAnswer {
   body?: unknown
   /** ms before answering */
   delay?: number
-  /** drop the connection instead of answering (after the delay, if any) */
+  /** drop the connection inside the answer instead of answering (after the delay, if any) */
   reset?: boolean
   /** how many requests it answers (1 by default) */
   times?: number

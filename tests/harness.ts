@@ -88,11 +88,14 @@ export interface PhoneOptions {
   /** device storage before the client starts: key → value (kept as JSON, as the client keeps it) */
   storage?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** the page's timers run on a clock the test may jump forward (`page.clock.fastForward`) */
+  clock?: boolean
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 } }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, clock = false }: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  if (clock) await context.clock.install()
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
