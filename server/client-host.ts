@@ -84,7 +84,16 @@ export async function hostClient(app: FastifyInstance, ctx: ServerContext, distD
   const index = distDir ? readFileSync(path.join(distDir, 'index.html'), 'utf8') : ''
   // taken once, at start, from the page as served
   const hashes = inlineScriptHashes(index)
-  const directive = (name: string) => () => contentPolicy(ctx, hashes)[name].join(' ')
+  // made again only when the storage origin changes (once the stand-in listens)
+  let cached: { origin: string; policy: Record<string, string> } | null = null
+  const policyNow = () => {
+    if (cached?.origin !== ctx.storage.origin) {
+      const policy = Object.fromEntries(Object.entries(contentPolicy(ctx, hashes)).map(([name, sources]) => [name, sources.join(' ')]))
+      cached = { origin: ctx.storage.origin, policy }
+    }
+    return cached.policy
+  }
+  const directive = (name: string) => () => policyNow()[name]
   const names = Object.keys(contentPolicy(ctx, hashes))
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: Object.fromEntries(names.map((name) => [name, [directive(name)]])) },
