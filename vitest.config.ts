@@ -22,6 +22,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
+        // node side: the stand-in and the build's own scripts
         test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
       {

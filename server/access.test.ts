@@ -6,7 +6,8 @@ import { seedAccounts } from './seed/accounts'
 import { seedBanks, seedVehicles, type BankRecord, type VehicleRecord } from './seed/grab'
 
 const api = '/freight-prod/api'
-const SOURCE = '1870000000001'
+// a source without a dispatch of the seeded driver under way
+const SOURCE = '1870000000021'
 let server: StandIn
 
 beforeEach(async () => {

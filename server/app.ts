@@ -14,6 +14,8 @@ import type { ServerContext, ServerMode } from './context'
 import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
 import { grabOutsideRoutes } from './routes/grab'
+import { mapServiceRoutes } from './map/routes'
+import { preparePictures } from './picture-store'
 import { envelopeAnswers, JSON_BODY_LIMIT, loggerOptions, UPLOAD_LIMITS } from './api-answers'
 import { hostClient } from './client-host'
 import { settings } from './settings'
@@ -117,7 +119,9 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   push.register(app, ctx.session)
   if (mode === 'test') controlRoutes(app, ctx)
 
-  grabOutsideRoutes(app, ctx)
+  grabOutsideRoutes(app)
+  mapServiceRoutes(app, ctx)
+  preparePictures(storage)
   const dist = distDir ?? path.join(here, '../dist')
   await hostClient(app, ctx, existsSync(path.join(dist, 'index.html')) ? dist : null)
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from './context'
 import type { ScriptedAnswer } from './control'
 import { Db } from './db'
+import { auditRecords } from './audit-records'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
@@ -47,6 +48,16 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const { ms } = (request.body ?? {}) as { ms?: unknown }
       ctx.db.clock.advance(Number(ms))
       return { now: ctx.db.clock.now() }
+    })
+
+    /** The reviewer's verdict: a record of an account set to a state and its rejection list. */
+    control.post('/__control/audit', async (request, reply) => {
+      const { record = '', phone = '', auditStatus = '', rejected = [] } = (request.body ?? {}) as { record?: string; phone?: string; auditStatus?: string; rejected?: string[] }
+      const account = ctx.db.accountByPhone(String(phone))
+      const setter = Object.hasOwn(auditRecords, record) ? auditRecords[record] : undefined
+      if (!account || !setter) return reply.code(404).send({ error: 'no such account or record' })
+      const refusal = setter(ctx, account, String(auditStatus), rejected.map(String))
+      return refusal ? reply.code(409).send({ error: refusal }) : { audited: true }
     })
 
     control.post('/__control/reset', async () => {

@@ -7,6 +7,7 @@ import { PasswordTexts } from './password-text'
 import { settings } from './settings'
 import { seedAccounts, type Account } from './seed/accounts'
 import { seedSources, type SourceRecord } from './seed/sources'
+import { seedDispatches, type DispatchTables } from './seed/dispatches'
 
 /** the visit log keeps the newest entries only */
 export const MAX_VISITS = 1000
@@ -27,6 +28,8 @@ export class Db {
   readonly clock = new Clock()
   accounts: Account[] = seedAccounts()
   sources: SourceRecord[] = seedSources()
+  /** the drivers' dispatches, with the evaluation records and the shippers rated in them */
+  freight: DispatchTables = seedDispatches(this.sources)
   /** access token → its account and expiry */
   tokens = new Map<string, TokenRecord>()
   visits: Array<{ mobile: unknown; at: number }> = []

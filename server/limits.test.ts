@@ -156,14 +156,14 @@ describe('limits of what comes in', () => {
   ])('takes %j as a stored key: %s', async (key, stored) => {
     expect(isObjectKey(key)).toBe(stored)
     const server = await standIn()
-    const put = () => server.ctx.storage.put('logistics-control-platform', key, Buffer.from('x'), 'image/png')
+    const put = () => server.ctx.storage.put('logistics-control-platform', key, { bytes: Buffer.from('x'), type: 'image/png' })
     if (stored) expect(put()).toBe(`${server.ctx.storage.origin}/logistics-control-platform/${key.split('/').map(encodeURIComponent).join('/')}`)
     else expect(put).toThrow()
   })
 
   it('serves a stored object from its own origin with its type', async () => {
     const server = await standIn()
-    server.ctx.storage.put('logistics-control-platform', 'driverManagement/a b.jpg', Buffer.from('jpeg'), 'image/jpeg')
+    server.ctx.storage.put('logistics-control-platform', 'driverManagement/a b.jpg', { bytes: Buffer.from('jpeg'), type: 'image/jpeg' })
     const res = await server.storageApp.inject({ method: 'GET', url: '/logistics-control-platform/driverManagement/a%20b.jpg' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/jpeg')

@@ -1,13 +1,15 @@
 // The object storage stand-in, on an origin of its own (a second listener), as a real
 // deployment has it: a document it serves can never read the client's storage.
 //
-// Route modules store and serve files through `ctx.storage`:
+// Route modules store and serve files through `ctx.storage` (pictures through picture-store.ts):
 //   const key = `driverManagement/${randomUUID()}.jpg`
-//   ctx.storage.put('logistics-control-platform', key, bytes, 'image/jpeg')   // then answer the key
+//   ctx.storage.put('logistics-control-platform', key, { bytes, type: 'image/jpeg', owner })   // then answer the key
 // A stored object is served at `${ctx.storage.origin}/${bucket}/${key}`, which is what the
-// client's `baseImgUrl` + "/" + bucket + "/" + key makes. Files under the static roots
-// (server/assets/oss/<bucket>/…) are served the same way; `generate` makes a bucket answer
-// keys nobody stored (the demo pictures of the seeded sources).
+// client's `baseImgUrl` + "/" + bucket + "/" + key makes, and at `signedUrl`, which expires.
+// Files under the static roots (server/assets/oss/<bucket>/…) are served the same way; `seed`
+// keeps objects that a reset does not forget, `generate` makes a bucket answer keys nobody
+// stored (the demo pictures of the seeded sources), `alias` serves a bucket under another name.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -17,6 +19,8 @@ export interface StoredObject {
   bytes: Buffer
   /** the content type it is served with */
   type: string
+  /** the account that stored it, if one did */
+  owner?: string
 }
 
 /** Makes an object for a key of a generated bucket, or nothing. */
@@ -49,12 +53,23 @@ const TYPES: Record<string, string> = {
 }
 
 const defaultRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/oss')
+// signed addresses need only outlive the server that made them
+const signKey = process.env.STORAGE_SIGN_KEY || process.env.PICTURE_SIGN_KEY || randomBytes(32).toString('hex')
+const signature = (bucket: string, key: string, expires: number) => createHmac('sha256', signKey).update(`${bucket}/${key}\n${expires}`).digest('base64url')
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a)
+  const right = Buffer.from(b)
+  return left.length === right.length && timingSafeEqual(left, right)
+}
 
 export class ObjectStorage {
   /** where clients reach it; the stand-in sets it once it listens */
   origin: string
   private readonly objects = new Map<string, StoredObject>()
+  private readonly seeded = new Map<string, StoredObject>()
   private readonly makers = new Map<string, ObjectMaker>()
+  private readonly aliases = new Map<string, string>()
   private readonly roots: string[] = [defaultRoot]
   private bytes = 0
 
@@ -63,28 +78,44 @@ export class ObjectStorage {
   }
 
   /** Stores an object and answers its address. Throws on a bad bucket or key, or when full. */
-  put(bucket: string, key: string, bytes: Buffer, type: string): string {
-    if (!isBucketName(bucket) || !isObjectKey(key)) throw new Error(`not a storable object: ${bucket}/${key}`)
-    const name = `${bucket}/${key}`
+  put(bucket: string, key: string, object: StoredObject): string {
+    const name = objectName(bucket, key)
     const previous = this.objects.get(name)?.bytes.length ?? 0
-    if (this.bytes - previous + bytes.length > STORAGE_BUDGET) throw new Error('object storage is full')
-    this.objects.set(name, { bytes, type })
-    this.bytes += bytes.length - previous
+    if (this.bytes - previous + object.bytes.length > STORAGE_BUDGET) throw new Error('object storage is full')
+    this.objects.set(name, object)
+    this.bytes += object.bytes.length - previous
     return this.url(bucket, key)
+  }
+
+  /** An object that is there from the start and stays after `clear` (seeded records name it). */
+  seed(bucket: string, key: string, object: StoredObject): void {
+    this.seeded.set(objectName(bucket, key), object)
   }
 
   url(bucket: string, key: string): string {
     return `${this.origin}/${bucket}/${key.split('/').map(encodeURIComponent).join('/')}`
   }
 
-  /** The object at bucket/key: stored, then made, then a file of a static root. */
+  /** The object's address that works for `seconds` only. */
+  signedUrl(bucket: string, key: string, seconds: number, now = Date.now()): string {
+    const expires = Math.floor(now / 1000) + seconds
+    return `${this.url(bucket, key)}?${new URLSearchParams({ Expires: String(expires), Signature: signature(bucket, key, expires) })}`
+  }
+
+  /** null when a signed address may be served, else why not. */
+  refusal(bucket: string, key: string, { Expires, Signature }: { Expires?: unknown; Signature?: unknown }, now = Date.now()): string | null {
+    if (Expires === undefined && Signature === undefined) return null
+    const expires = Number(Expires)
+    if (!Number.isInteger(expires) || !sameText(String(Signature ?? ''), signature(bucket, key, expires))) return 'signature does not match'
+    return expires * 1000 < now ? 'address expired' : null
+  }
+
+  /** The object at bucket/key: stored, seeded, made, then a file of a static root. */
   get(bucket: string, key: string): StoredObject | undefined {
-    if (!isBucketName(bucket) || !isObjectKey(key)) return undefined
-    const stored = this.objects.get(`${bucket}/${key}`)
-    if (stored) return stored
-    const made = this.makers.get(bucket)?.(key)
-    if (made) return made
-    return this.file(bucket, key)
+    const own = this.aliases.get(bucket) ?? bucket
+    if (!isBucketName(own) || !isObjectKey(key)) return undefined
+    const name = `${own}/${key}`
+    return this.objects.get(name) ?? this.seeded.get(name) ?? this.makers.get(own)?.(key) ?? this.file(own, key)
   }
 
   /** Keys of this bucket that nobody stored answer with what `make` gives. */
@@ -92,12 +123,17 @@ export class ObjectStorage {
     this.makers.set(bucket, make)
   }
 
+  /** Serves `bucket` under the name `served` too. */
+  alias(served: string, bucket: string): void {
+    this.aliases.set(served, bucket)
+  }
+
   /** Another directory of static files, one subdirectory per bucket. */
   addRoot(directory: string): void {
     this.roots.push(path.resolve(directory))
   }
 
-  /** Forgets every stored object (the static roots and made buckets stay). */
+  /** Forgets every stored object (seeded ones, static roots and made buckets stay). */
   clear(): void {
     this.objects.clear()
     this.bytes = 0
@@ -113,6 +149,11 @@ export class ObjectStorage {
   }
 }
 
+function objectName(bucket: string, key: string): string {
+  if (!isBucketName(bucket) || !isObjectKey(key)) throw new Error(`not a storable object: ${bucket}/${key}`)
+  return `${bucket}/${key}`
+}
+
 /** The second listener: GET /<bucket>/<key> and nothing else. */
 export function storageServer(storage: ObjectStorage, options: FastifyServerOptions = {}): FastifyInstance {
   const app = Fastify(options)
@@ -122,9 +163,11 @@ export function storageServer(storage: ObjectStorage, options: FastifyServerOpti
   })
   app.get('/:bucket/*', async (request, reply) => {
     const { bucket, '*': key } = request.params as { bucket: string; '*': string }
+    const refused = storage.refusal(bucket, key, request.query as Record<string, unknown>)
+    if (refused) return reply.code(403).send({ code: '403', message: refused })
     const object = storage.get(bucket, key)
     if (!object) return reply.code(404).send({ code: '404', message: '对象不存在' })
-    return reply.type(object.type).header('cache-control', 'no-cache').send(object.bytes)
+    return reply.type(object.type).header('cache-control', object.owner ? 'private, max-age=3600' : 'no-cache').send(object.bytes)
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: '404', message: '对象不存在' }))
   return app

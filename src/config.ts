@@ -11,6 +11,27 @@ function setting(name: string, fallback: string): string {
   return value && value.trim() ? value.trim().replace(/\/$/, '') : fallback
 }
 
+/** A customer-service line: its label (a port's name and "客服") and the number dialled. */
+export interface ServicePhone {
+  name: string
+  phone: string
+}
+
+/**
+ * "青岛港客服:400-000-0001,日照港客服:400-000-0002": entries apart by ",", each a name and a
+ * number apart by ":" (or "："). A number alone, as the setting once held, is named "客服".
+ */
+export function servicePhoneEntries(text: string): ServicePhone[] {
+  return text
+    .split(/[,，]/)
+    .map((entry) => {
+      const at = entry.search(/[:：]/)
+      const [name, phone] = at < 0 ? ['客服', entry] : [entry.slice(0, at), entry.slice(at + 1)]
+      return { name: name.trim(), phone: phone.trim() }
+    })
+    .filter((entry) => entry.phone)
+}
+
 /** The local back end's object storage listens on an origin of its own: the served page names
  * it; under the development server it is the page's host on port 8081. */
 function localStorageOrigin(): string {
@@ -55,8 +76,8 @@ export const config = {
   pushUrl: setting('VITE_PUSH_URL', `${origin()}/push`),
   /** customer-service number of the service dialog */
   servicePhone: setting('VITE_SERVICE_PHONE', '400-000-0000'),
-  /** customer-service numbers of the "my" page */
-  servicePhoneList: setting('VITE_SERVICE_PHONE_LIST', '400-000-0000').split(','),
+  /** customer-service lines of the "my" pages and the about page */
+  servicePhoneList: servicePhoneEntries(setting('VITE_SERVICE_PHONE_LIST', '青岛港客服:400-000-0001,日照港客服:400-000-0002')),
   /** the application's package identifier, given to the speech engine */
   appPackageId: setting('VITE_APP_PACKAGE_ID', 'com.example.freightdriver'),
   /** public key (SPKI, Base64) that signs this application's installation packages; the demo

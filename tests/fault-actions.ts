@@ -25,7 +25,8 @@ const DETAIL = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
 const CONFIRM = 'section.page[data-page="pages/drivertabbar/sourcegoods/confirm"]'
 const SIGN = 'section.page[data-page="pages/drivertabbar/sourcegoods/sign"]'
 const LOGIN = 'section.page[data-page="pages/login/login"]'
-const SOURCE = '1870000000001'
+// a source without a dispatch of the seeded driver under way, so that a grab books
+const SOURCE = '1870000000021'
 const PACKAGE = '/packages/driver-1.0.4.pkg'
 
 export interface ScreenAction {

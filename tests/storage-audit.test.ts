@@ -111,7 +111,7 @@ const PROBE = `<!doctype html><html><body><pre id="found"></pre><script>
 describe('a tampered document of the object storage', () => {
   it('finds neither the token nor the secure store, and reads no item but the native ones', async () => {
     const phone = await rememberedLogin()
-    server.ctx.storage.put('document', 'driver-sign.html', Buffer.from(PROBE), 'text/html; charset=utf-8')
+    server.ctx.storage.put('document', 'driver-sign.html', { bytes: Buffer.from(PROBE), type: 'text/html; charset=utf-8' })
     await phone.page.goto(`${server.url}/#/pages/drivertabbar/sourcegoods/sign`)
     await phone.page.reload()
     const frame = phone.page.frameLocator('section.page[data-page="pages/drivertabbar/sourcegoods/sign"] iframe')

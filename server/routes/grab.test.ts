@@ -9,7 +9,8 @@ beforeEach(async () => {
 })
 
 const api = '/freight-prod/api'
-const SOURCE = '1870000000001'
+// a source without a dispatch of the seeded driver under way
+const SOURCE = '1870000000021'
 
 function tokenOf(phone: string): string {
   return server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
@@ -63,6 +64,7 @@ describe('the grab road of the back end', () => {
     ['a card of someone else', { sourceId: SOURCE, carId: '7001', bankId: '1' }, '13800000001'],
     ['a vehicle of someone else', { sourceId: SOURCE, carId: '7999', bankId: '9002' }, '13800000001'],
     ['a sold-out source', { sourceId: '1870000000000', carId: '7001', bankId: '9002' }, '13800000001'],
+    ['a source the driver has a dispatch of under way', { sourceId: '1870000000001', carId: '7001', bankId: '9002' }, '13800000001'],
   ])('refuses the grab of %s with a message', async (_case, body, phone) => {
     const answer = await grab(body, phone)
     expect(answer.code).not.toBe('0')
