@@ -15,6 +15,7 @@
 //     once: true,                                     // optional: one request per tap, never a silent resend
 //   }
 // tests/fault-run.ts runs every row under every fault (tests/faults-<n>.test.ts share the cases).
+import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
 import { until, type Phone, type TestServer } from './harness'
@@ -27,6 +28,14 @@ const SIGN = 'section.page[data-page="pages/drivertabbar/sourcegoods/sign"]'
 const LOGIN = 'section.page[data-page="pages/login/login"]'
 // a source without a dispatch of the seeded driver under way, so that a grab books
 const SOURCE = '1870000000021'
+const MESSAGES = 'section.page[data-page="pages/mycommon/message"]'
+const EVALUATE = 'section.page[data-page="pages/mycommon/evaluate"]'
+const PAYMENTS = 'section.page[data-page="pages/wallet/freight"]'
+const FEEDBACK = 'section.page[data-page="pages/mycommon/feedback"]'
+const CERTIFICATION = 'section.page[data-page="pages/auth/driver"]'
+const DOCUMENTS = path.join(import.meta.dirname, '../server/assets/documents')
+/** a driver who has not certified yet */
+const NEW_DRIVER = '13800000002'
 const PACKAGE = '/packages/driver-1.0.4.pkg'
 
 export interface ScreenAction {
@@ -115,6 +124,35 @@ const versionOffer = (server: TestServer): ScriptedAnswer => ({
   path: '/freight-auth/version/queryVersion',
   body: { code: '0', message: '', result: { versionNo: '1.0.4', versionDetails: '修复已知问题', installationPackageUrl: `${server.url}/freight-prod/api${PACKAGE}`, isMust: false } },
 })
+
+/** The first page of a paged list: its failure state, tapped to try again, then its rows. */
+function firstPage(name: string, path: string, route: string, scope: string, row: string, failedText = '加载失败，下拉刷新重试'): ScreenAction {
+  return {
+    name,
+    path,
+    open: { route, session: DRIVER },
+    act: async () => {},
+    failed: (phone) => visible(phone.page.locator(`${scope} .list-empty[data-state="failed"]`, { hasText: failedText })),
+    again: (phone) => phone.page.locator(`${scope} .list-empty`).click(),
+    works: (phone) => visible(phone.page.locator(`${scope} ${row}`)),
+  }
+}
+
+async function rateFirstRecord(page: Page): Promise<void> {
+  const dialog = page.locator('.evaluate-centre')
+  if (!(await dialog.isVisible())) {
+    await page.locator(`${EVALUATE} .evaluate-item`).first().getByRole('button', { name: '评价货主' }).click()
+    await dialog.getByText('评价货主').waitFor()
+    for (const field of ['efficiency', 'safety', 'quality', 'satisfy', 'total']) await dialog.locator(`[data-field="${field}"] .van-rate__item`).nth(3).click()
+  }
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+async function pickLicencePage(page: Page): Promise<void> {
+  const tile = page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"]`)
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.locator('.upload-tile__add').click()])
+  await chooser.setFiles(path.join(DOCUMENTS, 'demo-licence-sub.png'))
+}
 
 export const screenActions: ScreenAction[] = [
   {
@@ -303,5 +341,41 @@ export const screenActions: ScreenAction[] = [
     },
     works: (phone) => toast(phone.page, '短信验证已发送'),
     typed: { '[placeholder="请输入手机号"]': DRIVER },
+  },
+  firstPage('messages: first page', '/freight-message/msgRecord/pageList', 'pages/mycommon/message', MESSAGES, '.message-card'),
+  firstPage('payments: first page', '/freight-business/freightDispatch/driver/freightAmtDetail', 'pages/wallet/freight', PAYMENTS, '.freight__row'),
+  firstPage('evaluation centre: first page', '/freight-business/evaluate/driver/app/evaluatePage', 'pages/mycommon/evaluate', EVALUATE, '.evaluate-item', '加载失败，点击重试'),
+  {
+    name: 'evaluation centre: the rating',
+    path: '/freight-business/evaluate/driver/evaluateConfirm',
+    open: { route: 'pages/mycommon/evaluate', session: DRIVER },
+    ready: (phone) => visible(phone.page.locator(`${EVALUATE} .evaluate-item`)),
+    act: (phone) => rateFirstRecord(phone.page),
+    works: (phone) => toast(phone.page, '评价成功！'),
+    once: true,
+  },
+  {
+    name: 'feedback: sending it',
+    path: '/freight-business/feedback/add',
+    open: { route: 'pages/mycommon/feedback', session: DRIVER },
+    ready: (phone) => phone.page.locator(FEEDBACK).getByPlaceholder('请输入反馈内容（200字）').fill('装货点排队太久'),
+    act: (phone) => phone.page.locator(FEEDBACK).getByRole('button', { name: '确定' }).click(),
+    works: (phone) => toast(phone.page, '反馈成功'),
+    typed: { [`${FEEDBACK} textarea`]: '装货点排队太久' },
+    once: true,
+  },
+  {
+    name: 'driver certification: a picture upload',
+    path: '/freight-business/file/app/upload',
+    open: { route: 'pages/auth/driver', session: NEW_DRIVER },
+    ready: (phone) => visible(phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"]`)),
+    act: (phone) => pickLicencePage(phone.page),
+    failed: (phone) => visible(phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"]`).getByText('上传失败')),
+    // the driver takes the failed picture away and picks it again
+    again: async (phone) => {
+      await phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"] .van-uploader__preview-delete`).click()
+      await pickLicencePage(phone.page)
+    },
+    works: (phone) => visible(phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"] .upload-tile__badge--done`)),
   },
 ]
