@@ -154,6 +154,31 @@ async function pickLicencePage(page: Page): Promise<void> {
   await chooser.setFiles(path.join(DOCUMENTS, 'demo-licence-sub.png'))
 }
 
+/** The password login, faulted at one of its three requests. */
+const passwordLogin = (name: string, path: string): ScreenAction => ({
+  name,
+  path,
+  open: { route: 'pages/login/login' },
+  ready: (phone) => loginByPassword(phone.page),
+  act: (phone) => submitLogin(phone.page),
+  works: (phone) => onDriverList(phone.page),
+  typed: { '[placeholder="请输入手机号"]': DRIVER, '[placeholder="请输入您的密码"]': 'demo1234' },
+})
+
+/** A source's detail opened from the list by the driver; back and the card again tries again. */
+const detailFromList = (name: string, path: string, works: ScreenAction['works']): ScreenAction => ({
+  name,
+  path,
+  open: { session: DRIVER },
+  ready: (phone) => visible(cards(phone.page)),
+  act: openDetailFromList,
+  again: async (phone) => {
+    await backToList(phone)
+    await openDetailFromList(phone)
+  },
+  works,
+})
+
 export const screenActions: ScreenAction[] = [
   {
     name: 'source list: first page',
@@ -221,34 +246,14 @@ export const screenActions: ScreenAction[] = [
     again: reload,
     works: (phone, server) => until(async () => (await cards(phone.page).count()) > 0 && server.requests({ path: '/freight-business/driverVisitLog/addLog' }).length >= 2),
   },
-  {
-    name: 'source detail: the source',
-    path: '/freight-business/freightSource/driver/app/sourceDetail',
-    open: { session: DRIVER },
-    ready: (phone) => visible(cards(phone.page)),
-    act: openDetailFromList,
-    again: async (phone) => {
-      await backToList(phone)
-      await openDetailFromList(phone)
-    },
-    works: (phone) => until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== ''),
-  },
-  {
-    name: 'source detail: the bank cards',
-    path: '/freight-business/freightUserBank/page',
-    open: { session: DRIVER },
-    ready: (phone) => visible(cards(phone.page)),
-    act: openDetailFromList,
-    again: async (phone) => {
-      await backToList(phone)
-      await openDetailFromList(phone)
-    },
-    works: async (phone) => {
-      await until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== '')
-      await phone.page.locator(DETAIL).getByRole('button', { name: '立即抢单' }).click()
-      await visible(phone.page.locator(CONFIRM))
-    },
-  },
+  detailFromList('source detail: the source', '/freight-business/freightSource/driver/app/sourceDetail', (phone) =>
+    until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== ''),
+  ),
+  detailFromList('source detail: the bank cards', '/freight-business/freightUserBank/page', async (phone) => {
+    await until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== '')
+    await phone.page.locator(DETAIL).getByRole('button', { name: '立即抢单' }).click()
+    await visible(phone.page.locator(CONFIRM))
+  }),
   {
     name: 'grab confirmation: the bank cards',
     path: '/freight-business/freightUserBank/page',
@@ -284,33 +289,9 @@ export const screenActions: ScreenAction[] = [
     again: reload,
     works: (phone) => until(async () => (await phone.page.frameLocator(`${SIGN} iframe`).locator('[data-field="driverName"]').innerText().catch(() => '')) === '张三', 5000),
   },
-  {
-    name: 'login: the password text',
-    path: '/freight-auth/userAccount/getPassword',
-    open: { route: 'pages/login/login' },
-    ready: (phone) => loginByPassword(phone.page),
-    act: (phone) => submitLogin(phone.page),
-    works: (phone) => onDriverList(phone.page),
-    typed: { '[placeholder="请输入手机号"]': DRIVER, '[placeholder="请输入您的密码"]': 'demo1234' },
-  },
-  {
-    name: 'login: the token',
-    path: '/freight-auth/oauth/token',
-    open: { route: 'pages/login/login' },
-    ready: (phone) => loginByPassword(phone.page),
-    act: (phone) => submitLogin(phone.page),
-    works: (phone) => onDriverList(phone.page),
-    typed: { '[placeholder="请输入手机号"]': DRIVER, '[placeholder="请输入您的密码"]': 'demo1234' },
-  },
-  {
-    name: 'login: the user record',
-    path: '/freight-business/get/userInfo',
-    open: { route: 'pages/login/login' },
-    ready: (phone) => loginByPassword(phone.page),
-    act: (phone) => submitLogin(phone.page),
-    works: (phone) => onDriverList(phone.page),
-    typed: { '[placeholder="请输入手机号"]': DRIVER, '[placeholder="请输入您的密码"]': 'demo1234' },
-  },
+  passwordLogin('login: the password text', '/freight-auth/userAccount/getPassword'),
+  passwordLogin('login: the token', '/freight-auth/oauth/token'),
+  passwordLogin('login: the user record', '/freight-business/get/userInfo'),
   {
     name: 'login: by code',
     path: '/freight-auth/userAccount/getPwdByCode',
