@@ -33,6 +33,8 @@ const EVALUATE = 'section.page[data-page="pages/mycommon/evaluate"]'
 const PAYMENTS = 'section.page[data-page="pages/wallet/freight"]'
 const FEEDBACK = 'section.page[data-page="pages/mycommon/feedback"]'
 const CERTIFICATION = 'section.page[data-page="pages/auth/driver"]'
+const MY = 'section.page[data-page="pages/drivertabbar/my/my"]'
+const BANK_CARDS = 'section.page[data-page="pages/bank/index"]'
 const DOCUMENTS = path.join(import.meta.dirname, '../server/assets/documents')
 /** a driver who has not certified yet */
 const NEW_DRIVER = '13800000002'
@@ -358,5 +360,21 @@ export const screenActions: ScreenAction[] = [
       await pickLicencePage(phone.page)
     },
     works: (phone) => visible(phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"] .upload-tile__badge--done`)),
+  },
+  {
+    name: 'my page: the user record',
+    path: '/freight-business/get/userInfo',
+    open: { route: 'pages/drivertabbar/my/my', session: DRIVER },
+    act: async () => {},
+    again: reload,
+    works: (phone) => until(async () => (await phone.page.locator(`${MY} .my-header__name`).innerText().catch(() => '')) !== ''),
+  },
+  {
+    name: 'bank cards: the list',
+    path: '/freight-business/freightUserBank/page',
+    open: { route: 'pages/bank/index', session: DRIVER },
+    act: async () => {},
+    again: reload,
+    works: (phone) => visible(phone.page.locator(`${BANK_CARDS} .bank-card`)),
   },
 ]
