@@ -11,7 +11,8 @@ export function contractRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!account) return fail('登录已过期，请重新登录', '20001')
     const contractId = String((request.query as { contractId?: string }).contractId ?? '')
     const dispatch = ctx.db.freight.dispatches.find((d) => contractId !== '' && d.contractId === contractId)
-    if (!dispatch) return reply.code(404).type('text/plain').send('no such contract')
+    // no such contract: a 404, its body the envelope as every refusal of the back end
+    if (!dispatch) return reply.code(404).send(fail('合同不存在', '404'))
     if (dispatch.accountId !== account.accountId) return fail('无权查看该合同')
     const bytes = await contractPdf(dispatch)
     return reply.type('application/pdf').header('content-disposition', `inline; filename="contract-${contractId}.pdf"`).send(Buffer.from(bytes))

@@ -167,10 +167,10 @@ describe("the waybill pages' rating", () => {
 describe('a grab', () => {
   it("joins the driver's dispatches waiting to be loaded, with the source's figures and a contract", async () => {
     const before = dispatches().length
-    const grab = await call('POST', `${BASE}/dispatchGrab`, { body: { sourceId: '1870000000001', carId: '7001', bankId: '9002' } })
+    const grab = await call('POST', `${BASE}/dispatchGrab`, { body: { sourceId: '1870000000021', carId: '7001', bankId: '9002' } })
     expect(grab.code).toBe('0')
     expect(dispatches()).toHaveLength(before + 1)
-    const source = server.ctx.db.sources.find((s) => s.sourceId === '1870000000001')!
+    const source = server.ctx.db.sources.find((s) => s.sourceId === '1870000000021')!
     const newest = (await list({ dispatchStatus: '2' })).result.records[0]
     expect(newest).toMatchObject({
       dispatchStatus: 2,

@@ -73,7 +73,7 @@ describe('the waybill detail', () => {
     await phone.page.locator(`${PAGE} [data-key="arrivePhoto"] img`).click()
     const preview = phone.page.locator('.van-image-preview')
     await preview.waitFor()
-    expect(await preview.locator('.van-image-preview__image img').getAttribute('src')).toBe(`${server.url}/oss/logistics-control-platform${dispatch.arrivePhoto}`)
+    expect(await preview.locator('.van-image-preview__image img').getAttribute('src')).toBe(`${server.storageUrl}/logistics-control-platform${dispatch.arrivePhoto}`)
     expect(await preview.locator('.van-swipe-item').count()).toBe(1)
     await preview.locator('.van-image-preview__close-icon').click()
     await until(() => detailRequests().length === 2)

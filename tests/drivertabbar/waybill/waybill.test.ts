@@ -176,7 +176,7 @@ describe('the waybill list', () => {
     await cardOf(phone, dispatch.dispatchCode).getByRole('button', { name: '查看详情' }).click()
     await phone.page.locator(`${DETAIL} .waybill-detail__load`).waitFor()
     const ticket = phone.page.locator(`${DETAIL} [data-key="loadPoundPhoto"] img`)
-    expect(await ticket.getAttribute('src')).toBe(`${server.url}/oss/logistics-control-platform${sent.loadPoundPhoto}`)
+    expect(await ticket.getAttribute('src')).toBe(`${server.storageUrl}/logistics-control-platform${sent.loadPoundPhoto}`)
     await until(() => ticket.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     await phone.close()
   })
