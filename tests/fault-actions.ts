@@ -19,6 +19,7 @@ import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
 import { until, type Phone, type TestServer } from './harness'
+import { waybillActions } from './fault-actions-waybill'
 
 export const DRIVER = '13800000001'
 const LIST = 'section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"]'
@@ -377,4 +378,5 @@ export const screenActions: ScreenAction[] = [
     again: reload,
     works: (phone) => visible(phone.page.locator(`${BANK_CARDS} .bank-card`)),
   },
+  ...waybillActions,
 ]
