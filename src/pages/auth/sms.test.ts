@@ -21,11 +21,13 @@ const DRIVER = { driverAuditStatus: '0', driverName: '王立军', driverPhone: '
 const record = (changes: object = {}) => ({ phone: '13800000005', driverInfo: DRIVER, ...changes })
 const toasts = () => ui.showToast.mock.calls.map(([options]) => options.title)
 const mounted: Array<{ unmount(): void }> = []
+// the success dialog is teleported into the test page's body
+const body = globalThis.document.body
 
 async function openPage(user: object = record()) {
   fetchUserInfo.mockResolvedValue({ code: '0', result: user })
   const context = new PageContext(1, 'pages/auth/sms', {})
-  const wrapper = mount(SmsPage, { global: { provide: { [pageContextKey as symbol]: context } }, attachTo: document.body })
+  const wrapper = mount(SmsPage, { global: { provide: { [pageContextKey as symbol]: context } }, attachTo: body })
   mounted.push(wrapper)
   context.run('show')
   await flushPromises()
@@ -114,7 +116,7 @@ describe('the text-message real-name page', () => {
     await wrapper.find('input[name="verificationCode"]').setValue('123456')
     await confirm()
     expect(verifyRealNameCode.mock.calls).toEqual([[{ vcode: '123456', account: 'ssq-1005', personalIdentity3Key: 'key-1' }]])
-    const dialog = document.body.querySelector('.alert-modal')!
+    const dialog = body.querySelector('.alert-modal')!
     expect(dialog.textContent).toContain('短信验证成功')
     expect(dialog.querySelectorAll('button')).toHaveLength(1)
     ;(dialog.querySelector('button') as HTMLButtonElement).click()
