@@ -14,10 +14,13 @@ import type { ServerContext, ServerMode } from './context'
 import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
 import { grabOutsideRoutes } from './routes/grab'
+import { faceServiceRoutes } from './face-service'
 import { mapServiceRoutes } from './map/routes'
 import { pictureStoreRoutes } from './picture-store'
 
 export const API_PREFIX = '/freight-prod/api'
+/** where clients reach the back end, when it is not where it listens */
+const PUBLIC_ORIGIN = process.env.PUBLIC_ORIGIN?.trim().replace(/\/$/, '') ?? ''
 const here = path.dirname(fileURLToPath(import.meta.url))
 
 export interface ServerOptions {
@@ -43,9 +46,10 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   const push = new PushHub()
   const ctx: ServerContext = {
     mode,
-    db: new Db(),
+    db: new Db({ fixedCodes: mode === 'test' }),
     control,
     push,
+    publicOrigin: PUBLIC_ORIGIN || `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? 8080}`,
     session(request: FastifyRequest) {
       const token = request.headers.accesstoken
       const id = typeof token === 'string' ? ctx.db.tokens.get(token) : undefined
@@ -86,12 +90,18 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   if (mode === 'test') controlRoutes(app, ctx)
 
   grabOutsideRoutes(app)
+  faceServiceRoutes(app, ctx)
   mapServiceRoutes(app, ctx)
   pictureStoreRoutes(app, ctx)
   await app.register(fastifyStatic, { root: path.join(here, 'assets/oss'), prefix: '/oss/', decorateReply: false })
   const dist = distDir ?? path.join(here, '../dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' })
 
+  app.addHook('onListen', async () => {
+    const address = app.server.address()
+    if (PUBLIC_ORIGIN || !address || typeof address === 'string') return
+    ctx.publicOrigin = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+  })
   app.addHook('onClose', async () => push.closeAll())
   return { app, ctx }
 }

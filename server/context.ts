@@ -12,6 +12,8 @@ export interface ServerContext {
   db: Db
   control: Control
   push: PushHub
+  /** where clients reach the back end (a setting, else where it listens); never the Host header */
+  publicOrigin: string
   /** the account of the request's access token, if any */
   session(request: FastifyRequest): Account | undefined
   /** debug output of the stand-in (text-message codes in development) */

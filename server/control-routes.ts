@@ -48,7 +48,7 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__control/reset', async () => {
     ctx.control.reset()
     ctx.push.reset()
-    ctx.db = new Db()
+    ctx.db = new Db({ fixedCodes: true })
     return { reset: true }
   })
 }

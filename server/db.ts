@@ -1,10 +1,18 @@
 // The back end's records, in memory, seeded afresh for every server (and every reset).
 import { randomBytes } from 'node:crypto'
+import { Clock } from './clock'
+import { CodeStore, TEST_SMS_CODE } from './codes'
 import { seedAccounts, type Account } from './seed/accounts'
 import { seedSources, type SourceRecord } from './seed/sources'
 import { seedDispatches, type DispatchTables } from './seed/dispatches'
 
+export interface DbOptions {
+  /** test mode: every code is TEST_SMS_CODE */
+  fixedCodes?: boolean
+}
+
 export class Db {
+  readonly clock = new Clock()
   accounts: Account[] = seedAccounts()
   sources: SourceRecord[] = seedSources()
   /** the drivers' dispatches, with the evaluation records and the shippers rated in them */
@@ -14,6 +22,12 @@ export class Db {
   visits: Array<{ mobile: unknown; at: number }> = []
   /** extra tables that route modules keep */
   tables = new Map<string, unknown>()
+  /** text-message codes of every purpose */
+  readonly codes: CodeStore
+
+  constructor({ fixedCodes = false }: DbOptions = {}) {
+    this.codes = new CodeStore(this.clock, fixedCodes ? () => TEST_SMS_CODE : undefined)
+  }
 
   account(accountId: string): Account | undefined {
     return this.accounts.find((a) => a.accountId === accountId)

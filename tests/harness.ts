@@ -86,12 +86,15 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number }
   /** the device's GPS position (WGS-84), location granted; without it location is refused */
   geolocation?: { longitude: number; latitude: number }
+  /** the page's timers run on a clock the test may jump forward (`page.clock.fastForward`) */
+  clock?: boolean
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, geolocation }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, geolocation, clock = false }: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation })
   if (geolocation) await context.grantPermissions(['geolocation'])
+  if (clock) await context.clock.install()
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

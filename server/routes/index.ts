@@ -9,6 +9,7 @@ import { dispatchPhotoRoutes } from './dispatch-photos'
 import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
+import { signatureCertificateRoutes } from './signature-certificate'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   dispatchPhotoRoutes,
   evaluateRoutes,
   walletRoutes,
+  signatureCertificateRoutes,
 ]

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, pageSelector, strokeLine, touchStroke, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { openPhone, pageSelector, readStorage, strokeLine, touchStroke, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const PAGE = pageSelector('pages/auth/driver')
 const PAD = pageSelector('pages/signature/index')
@@ -34,6 +34,14 @@ const field = (device: Phone, name: string) => device.page.locator(`${PAGE} .van
 const value = (device: Phone, name: string) => device.page.locator(`${PAGE} [name="${name}"]`).inputValue()
 const button = (device: Phone, name: string) => device.page.locator(PAGE).getByRole('button', { name, exact: true })
 const toast = (device: Phone, text: string) => device.page.locator('.van-toast').getByText(text).waitFor()
+/** The application goes to the background and comes back, as after another application. */
+const backInForeground = (device: Phone) =>
+  device.page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
 const orientationLock = (device: Phone) => device.page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))
 const badges = (device: Phone, slot: string) => tile(device, slot).locator('.upload-tile__badge').evaluateAll((all) => all.map((b) => b.getAttribute('alt')))
 
@@ -193,12 +201,7 @@ describe('driver certification', () => {
     const picture = await tile(device, 'certificatePic').locator('img').first().getAttribute('src')
     // meanwhile the reviewer rejects the licence's secondary page as well
     server.audit('driver', REJECTED, '2', ['从业资格证', '驾驶证副页'])
-    await device.page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }
-    })
+    await backInForeground(device)
     await until(() => server.requests({ path: DETAIL }).length === 2)
     await tile(device, 'licenseSubPic').locator('.van-uploader__preview-delete').waitFor()
     expect(await tile(device, 'certificatePic').locator('img').first().getAttribute('src')).toBe(picture)
@@ -252,6 +255,28 @@ describe('driver certification', () => {
     await button(device, '实名认证').click()
     await device.page.locator('.method-dialog').getByText('短信验证').click()
     await device.page.locator(pageSelector('pages/auth/sms')).waitFor()
+    await device.close()
+  })
+
+  it('takes a driver under review through the face page in the phone\'s browser until "实名认证" is gone', async () => {
+    const device = await openDriverPage(REJECTED, () => server.audit('driver', REJECTED, '0'))
+    await until(() => server.requests({ path: DETAIL }).length === 1)
+    await button(device, '实名认证').click()
+    const [facePage] = await Promise.all([device.context.waitForEvent('page'), device.page.locator('.method-dialog').getByText('人脸识别').click()])
+    const [order] = server.requests({ path: '/freight-business/freightSsqInfo/personal/auth' })
+    expect(order.body).toEqual({ name: '王立军', identity: '37020319900315421X', type: 1 })
+    await facePage.waitForLoadState()
+    expect(facePage.url()).toBe(`${server.url}/face-auth/${await readStorage(device.page, 'orderNo')}`)
+    // opened apart from the client: no handle back to it
+    expect(await facePage.evaluate(() => window.opener)).toBeNull()
+    await facePage.getByRole('button', { name: '通过', exact: true }).click()
+    await facePage.getByText('人脸识别通过，请返回应用继续操作').waitFor()
+    await facePage.close()
+
+    await backInForeground(device)
+    await until(() => server.requests({ path: USER_INFO }).length === 2)
+    await button(device, '实名认证').waitFor({ state: 'detached' })
+    expect(await readStorage(device.page, 'userInfo')).toMatchObject({ driverRealNameStatus: true })
     await device.close()
   })
 
