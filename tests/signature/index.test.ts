@@ -53,7 +53,7 @@ describe('the signature pad page', () => {
 
   it('turns nothing to landscape once left within the 1200 ms, and leaves no 加载中... behind', async () => {
     const device = await openPad()
-    expect(await loadingShown(device)).toBe(true)
+    await device.page.locator('.van-toast', { hasText: '加载中...' }).waitFor()
     await device.page.locator(`${PAD} .title-bar__back`).click()
     await device.page.locator(PAD).waitFor({ state: 'detached' })
     await device.page.waitForTimeout(1500)
