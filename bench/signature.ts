@@ -62,8 +62,8 @@ function strokePoints(width: number, height: number): Array<{ x: number; y: numb
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'signature-bench-'))
 await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
-const { app, ctx } = await buildServer({ mode: 'dev', distDir })
-const origin = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1')
+const { app, ctx, listen } = await buildServer({ mode: 'dev', distDir })
+const { url: origin } = await listen({ host: '127.0.0.1', port: 0, storagePort: 0 })
 const account = ctx.db.accountByPhone(NEW_DRIVER)!
 const stored = { userAccount: ctx.db.issueToken(account), userInfo: account.userInfo }
 
