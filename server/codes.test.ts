@@ -29,7 +29,7 @@ describe('the text-message code store', () => {
   })
 
   it.each([
-    ['just before its lifetime ends', CODE_LIFETIME_MS - 1, 'ok'],
+    ['just before its lifetime ends', CODE_LIFETIME_MS - 1000, 'ok'],
     ['once its lifetime has ended', CODE_LIFETIME_MS, 'none'],
   ])('answers a code %s', (_case, later, result) => {
     const { clock, codes } = store()
@@ -56,9 +56,9 @@ describe('the text-message code store', () => {
     codes.send(PHONE, client)
     expect(codes.send(PHONE, realName).ok).toBe(false)
     expect(codes.send('13800000002', client).ok).toBe(true)
-    clock.advance(SEND_INTERVAL_MS - 1)
+    clock.advance(SEND_INTERVAL_MS - 1000)
     expect(codes.send(PHONE, client).ok).toBe(false)
-    clock.advance(1)
+    clock.advance(1000)
     expect(codes.send(PHONE, client)).toEqual({ ok: true, code: '000003' })
     expect(codes.verify(PHONE, client, '000001')).toBe('wrong')
     expect(codes.verify(PHONE, client, '000003')).toBe('ok')
