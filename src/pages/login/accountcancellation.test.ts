@@ -13,7 +13,7 @@ vi.mock('@/common/api/account', () => api)
 const { default: Cancellation } = await import('./accountcancellation.vue')
 
 function openPage() {
-  return mount(Cancellation, { global: { plugins: [createPinia()] }, attachTo: document.body })
+  return mount(Cancellation, { global: { plugins: [createPinia()] }})
 }
 
 const choose = (page: ReturnType<typeof openPage>, reason: string) => page.findAll('.cancellation__reason').find((r) => r.text() === reason)!.trigger('click')
