@@ -30,7 +30,7 @@ export function withForm(phone: Phone, address: string, session?: AccountPhone['
     session,
     field,
     async message(placeholder) {
-      const box = page.locator(`${pageSelector(address)} .van-field`, { has: field(placeholder) })
+      const box = page.locator(`${pageSelector(address)} .van-field`, { has: page.getByPlaceholder(placeholder, { exact: true }) })
       const error = box.locator('.van-field__error-message')
       return (await error.count()) ? error.innerText() : ''
     },
