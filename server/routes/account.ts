@@ -1,5 +1,6 @@
 // The account service: registration, password recovery and change, and the driver's own
 // cancellation, with the back end's checks of the number, the code, the password and the session.
+import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
@@ -18,6 +19,11 @@ const UNFINISHED = [1, 2, 3]
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const fields = (body: unknown) => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
 const isMobile = (phone: string) => /^1\d{10}$/.test(phone)
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a)
+  const right = Buffer.from(b)
+  return left.length === right.length && timingSafeEqual(left, right)
+}
 const passwordPattern = (max: number) => new RegExp(`^(?!^\\d+$)(?!^[a-zA-Z]+$)[0-9a-zA-Z]{6,${max}}$`)
 
 /** Why a new password is refused, or null. */
@@ -108,7 +114,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return fail(SESSION_EXPIRED, '20001')
     const body = fields(request.body)
-    if (text(body.oldPassword) !== account.password) return fail('原密码错误')
+    if (!sameText(text(body.oldPassword), account.password)) return fail('原密码错误')
     const password = text(body.newPassword)
     const refusal = passwordRefusal(password, text(body.passWord1), REGISTRATION_MAX)
     if (refusal) return fail(refusal)
