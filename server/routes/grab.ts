@@ -21,10 +21,13 @@ const same = (a: unknown, b: unknown) => isId(a) && isId(b) && String(a) === Str
 /** a dispatch still under way: to be confirmed or in transit */
 const isOpen = (dispatch: Record<string, unknown>) => [1, 2].includes(Number(dispatch.dispatchStatus))
 
+/** The drivers' bank cards, in the order they were added; the bank routes keep them too. */
+export const userBanks = (ctx: ServerContext) => ctx.db.table<BankRecord[]>('userBanks', seedBanks)
+
 function tables(ctx: ServerContext) {
   return {
     vehicles: ctx.db.table<VehicleRecord[]>('vehicles', seedVehicles),
-    banks: ctx.db.table<BankRecord[]>('userBanks', seedBanks),
+    banks: userBanks(ctx),
     grabs: ctx.db.table<Array<Record<string, unknown>>>('grabs', () => []),
   }
 }
