@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Clock } from './clock'
 import { CODE_LIFETIME_MS, CodeStore, codePurpose, SEND_INTERVAL_MS } from './codes'
 
@@ -28,10 +28,13 @@ describe('the text-message code store', () => {
     ['just before its lifetime ends', CODE_LIFETIME_MS - 1, 'ok'],
     ['once its lifetime has ended', CODE_LIFETIME_MS, 'none'],
   ])('answers a code %s', (_case, later, result) => {
+    // the real time stands still: only the advance counts, however slowly the test runs
+    const now = vi.spyOn(Date, 'now').mockReturnValue(Date.now())
     const { clock, codes } = store()
     codes.send(PHONE, client)
     clock.advance(later)
     expect(codes.verify(PHONE, client, '000001')).toBe(result)
+    now.mockRestore()
   })
 
   it('makes a code void after five wrong tries, the right one included after', () => {

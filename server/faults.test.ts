@@ -72,7 +72,10 @@ function expectEnvelope(res: { statusCode: number; json(): unknown }, what: stri
   expect(typeof body.message, what).toBe('string')
 }
 
-describe('bad input', () => {
+// the sweeps grow with every route added: their time is no measure of anything
+const SWEEP_TIMEOUT = 60_000
+
+describe('bad input', { timeout: SWEEP_TIMEOUT }, () => {
   it('answers every bad body on every body route with the envelope and changes no record', async () => {
     expect(bodyRoutes().length).toBeGreaterThan(3)
     const before = records()
