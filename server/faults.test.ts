@@ -63,6 +63,9 @@ const badBodies: Array<[string, Record<string, string>, string]> = [
   ['a multipart body without parts', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
 ]
 
+/** the sweeps send a few thousand requests */
+const SWEEP_TIMEOUT = 60_000
+
 const badQueries = ['sourceId[]=1&sourceId[]=2', 'password=a&password=b&phone=1&phone=2', 'pageNum=-1&pageSize=1e9', 'pageNum=NaN&pageSize=%00', `sourceCode=${'x'.repeat(4000)}`, 'a=%E0%A4%A']
 
 function expectEnvelope(res: { statusCode: number; json(): unknown }, what: string): void {
@@ -72,10 +75,7 @@ function expectEnvelope(res: { statusCode: number; json(): unknown }, what: stri
   expect(typeof body.message, what).toBe('string')
 }
 
-// the sweeps grow with every route added: their time is no measure of anything
-const SWEEP_TIMEOUT = 60_000
-
-describe('bad input', { timeout: SWEEP_TIMEOUT }, () => {
+describe('bad input', () => {
   it('answers every bad body on every body route with the envelope and changes no record', async () => {
     expect(bodyRoutes().length).toBeGreaterThan(3)
     const before = records()
@@ -89,7 +89,7 @@ describe('bad input', { timeout: SWEEP_TIMEOUT }, () => {
       }
     }
     expect(records()).toBe(before)
-  })
+  }, SWEEP_TIMEOUT)
 
   it('answers every bad query on every GET route with the envelope and changes no record', async () => {
     const before = records()
@@ -103,7 +103,7 @@ describe('bad input', { timeout: SWEEP_TIMEOUT }, () => {
       }
     }
     expect(records()).toBe(before)
-  })
+  }, SWEEP_TIMEOUT)
 
   it.each([
     ['an unknown route', 'GET', `${api}/freight-business/no/such/route`, 404, '404'],

@@ -83,6 +83,8 @@ export const config = {
   /** public key (SPKI, Base64) that signs this application's installation packages; the demo
    * key is trusted by a build for the local back end only, any other build brings its own */
   packagePublicKey: setting('VITE_PACKAGE_PUBLIC_KEY', localBackEnd ? DEMO_PACKAGE_KEY : ''),
+  /** the demo key is the stand-in's alone: packages it signs count from the local back end only */
+  packageKeyIsDemo: setting('VITE_PACKAGE_PUBLIC_KEY', localBackEnd ? DEMO_PACKAGE_KEY : '') === DEMO_PACKAGE_KEY,
   requestTimeout: 60000,
   loadingText: '努力加载中~',
   loadingTime: 800,

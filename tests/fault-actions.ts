@@ -15,6 +15,7 @@
 //     once: true,                                     // optional: one request per tap, never a silent resend
 //   }
 // tests/fault-run.ts runs every row under every fault (tests/faults-<n>.test.ts share the cases).
+import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
 import { until, type Phone, type TestServer } from './harness'
@@ -30,11 +31,19 @@ const RECOVERY = 'section.page[data-page="pages/login/forgotpassword"]'
 const CHANGE = 'section.page[data-page="pages/login/editpassword"]'
 const CANCELLATION = 'section.page[data-page="pages/login/accountcancellation"]'
 const SETTINGS = 'section.page[data-page="pages/drivertabbar/my/mysetting/index"]'
-/** a driver without dispatches under way, who may cancel */
-const UNCERTIFIED = '13800000002'
 const NEW_NUMBER = '13900000009'
 // a source without a dispatch of the seeded driver under way, so that a grab books
 const SOURCE = '1870000000021'
+const MESSAGES = 'section.page[data-page="pages/mycommon/message"]'
+const EVALUATE = 'section.page[data-page="pages/mycommon/evaluate"]'
+const PAYMENTS = 'section.page[data-page="pages/wallet/freight"]'
+const FEEDBACK = 'section.page[data-page="pages/mycommon/feedback"]'
+const CERTIFICATION = 'section.page[data-page="pages/auth/driver"]'
+const MY = 'section.page[data-page="pages/drivertabbar/my/my"]'
+const BANK_CARDS = 'section.page[data-page="pages/bank/index"]'
+const DOCUMENTS = path.join(import.meta.dirname, '../server/assets/documents')
+/** a driver who has not certified yet */
+const NEW_DRIVER = '13800000002'
 const PACKAGE = '/packages/driver-1.0.4.pkg'
 
 export interface ScreenAction {
@@ -125,6 +134,60 @@ const versionOffer = (server: TestServer): ScriptedAnswer => ({
   body: { code: '0', message: '', result: { versionNo: '1.0.4', versionDetails: '修复已知问题', installationPackageUrl: `${server.url}/freight-prod/api${PACKAGE}`, isMust: false } },
 })
 
+/** The first page of a paged list: its failure state, tapped to try again, then its rows. */
+function firstPage(name: string, path: string, route: string, scope: string, row: string, failedText = '加载失败，下拉刷新重试'): ScreenAction {
+  return {
+    name,
+    path,
+    open: { route, session: DRIVER },
+    act: async () => {},
+    failed: (phone) => visible(phone.page.locator(`${scope} .list-empty[data-state="failed"]`, { hasText: failedText })),
+    again: (phone) => phone.page.locator(`${scope} .list-empty`).click(),
+    works: (phone) => visible(phone.page.locator(`${scope} ${row}`)),
+  }
+}
+
+async function rateFirstRecord(page: Page): Promise<void> {
+  const dialog = page.locator('.evaluate-centre')
+  if (!(await dialog.isVisible())) {
+    await page.locator(`${EVALUATE} .evaluate-item`).first().getByRole('button', { name: '评价货主' }).click()
+    await dialog.getByText('评价货主').waitFor()
+    for (const field of ['efficiency', 'safety', 'quality', 'satisfy', 'total']) await dialog.locator(`[data-field="${field}"] .van-rate__item`).nth(3).click()
+  }
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+async function pickLicencePage(page: Page): Promise<void> {
+  const tile = page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"]`)
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.locator('.upload-tile__add').click()])
+  await chooser.setFiles(path.join(DOCUMENTS, 'demo-licence-sub.png'))
+}
+
+/** The password login, faulted at one of its three requests. */
+const passwordLogin = (name: string, path: string): ScreenAction => ({
+  name,
+  path,
+  open: { route: 'pages/login/login' },
+  ready: (phone) => loginByPassword(phone.page),
+  act: (phone) => submitLogin(phone.page),
+  works: (phone) => onDriverList(phone.page),
+  typed: { '[placeholder="请输入手机号"]': DRIVER, '[placeholder="请输入您的密码"]': 'demo1234' },
+})
+
+/** A source's detail opened from the list by the driver; back and the card again tries again. */
+const detailFromList = (name: string, path: string, works: ScreenAction['works']): ScreenAction => ({
+  name,
+  path,
+  open: { session: DRIVER },
+  ready: (phone) => visible(cards(phone.page)),
+  act: openDetailFromList,
+  again: async (phone) => {
+    await backToList(phone)
+    await openDetailFromList(phone)
+  },
+  works,
+})
+
 export const screenActions: ScreenAction[] = [
   {
     name: 'source list: first page',
@@ -192,34 +255,14 @@ export const screenActions: ScreenAction[] = [
     again: reload,
     works: (phone, server) => until(async () => (await cards(phone.page).count()) > 0 && server.requests({ path: '/freight-business/driverVisitLog/addLog' }).length >= 2),
   },
-  {
-    name: 'source detail: the source',
-    path: '/freight-business/freightSource/driver/app/sourceDetail',
-    open: { session: DRIVER },
-    ready: (phone) => visible(cards(phone.page)),
-    act: openDetailFromList,
-    again: async (phone) => {
-      await backToList(phone)
-      await openDetailFromList(phone)
-    },
-    works: (phone) => until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== ''),
-  },
-  {
-    name: 'source detail: the bank cards',
-    path: '/freight-business/freightUserBank/page',
-    open: { session: DRIVER },
-    ready: (phone) => visible(cards(phone.page)),
-    act: openDetailFromList,
-    again: async (phone) => {
-      await backToList(phone)
-      await openDetailFromList(phone)
-    },
-    works: async (phone) => {
-      await until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== '')
-      await phone.page.locator(DETAIL).getByRole('button', { name: '立即抢单' }).click()
-      await visible(phone.page.locator(CONFIRM))
-    },
-  },
+  detailFromList('source detail: the source', '/freight-business/freightSource/driver/app/sourceDetail', (phone) =>
+    until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== ''),
+  ),
+  detailFromList('source detail: the bank cards', '/freight-business/freightUserBank/page', async (phone) => {
+    await until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== '')
+    await phone.page.locator(DETAIL).getByRole('button', { name: '立即抢单' }).click()
+    await visible(phone.page.locator(CONFIRM))
+  }),
   {
     name: 'grab confirmation: the bank cards',
     path: '/freight-business/freightUserBank/page',
@@ -255,33 +298,9 @@ export const screenActions: ScreenAction[] = [
     again: reload,
     works: (phone) => until(async () => (await phone.page.frameLocator(`${SIGN} iframe`).locator('[data-field="driverName"]').innerText().catch(() => '')) === '张三', 5000),
   },
-  {
-    name: 'login: the password text',
-    path: '/freight-auth/userAccount/getPassword',
-    open: { route: 'pages/login/login' },
-    ready: (phone) => loginByPassword(phone.page),
-    act: (phone) => submitLogin(phone.page),
-    works: (phone) => onDriverList(phone.page),
-    typed: { '[placeholder="请输入手机号"]': DRIVER, '[placeholder="请输入您的密码"]': 'demo1234' },
-  },
-  {
-    name: 'login: the token',
-    path: '/freight-auth/oauth/token',
-    open: { route: 'pages/login/login' },
-    ready: (phone) => loginByPassword(phone.page),
-    act: (phone) => submitLogin(phone.page),
-    works: (phone) => onDriverList(phone.page),
-    typed: { '[placeholder="请输入手机号"]': DRIVER, '[placeholder="请输入您的密码"]': 'demo1234' },
-  },
-  {
-    name: 'login: the user record',
-    path: '/freight-business/get/userInfo',
-    open: { route: 'pages/login/login' },
-    ready: (phone) => loginByPassword(phone.page),
-    act: (phone) => submitLogin(phone.page),
-    works: (phone) => onDriverList(phone.page),
-    typed: { '[placeholder="请输入手机号"]': DRIVER, '[placeholder="请输入您的密码"]': 'demo1234' },
-  },
+  passwordLogin('login: the password text', '/freight-auth/userAccount/getPassword'),
+  passwordLogin('login: the token', '/freight-auth/oauth/token'),
+  passwordLogin('login: the user record', '/freight-business/get/userInfo'),
   {
     name: 'login: by code',
     path: '/freight-auth/userAccount/getPwdByCode',
@@ -365,7 +384,7 @@ export const screenActions: ScreenAction[] = [
   {
     name: 'account cancellation: 注销',
     path: '/freight-business/freightDriver/driver/delete',
-    open: { route: 'pages/login/accountcancellation', session: UNCERTIFIED },
+    open: { route: 'pages/login/accountcancellation', session: NEW_DRIVER },
     ready: async (phone) => {
       await phone.page.locator(`${CANCELLATION} .cancellation__reason`, { hasText: '其他原因' }).click()
       await phone.page.locator(CANCELLATION).getByPlaceholder('请输入其他原因(50字)').fill('换了别的平台')
@@ -398,5 +417,57 @@ export const screenActions: ScreenAction[] = [
     },
     works: (phone) => visible(phone.page.locator(`${LOGIN} .login`)),
     once: true,
+  },
+  firstPage('messages: first page', '/freight-message/msgRecord/pageList', 'pages/mycommon/message', MESSAGES, '.message-card'),
+  firstPage('payments: first page', '/freight-business/freightDispatch/driver/freightAmtDetail', 'pages/wallet/freight', PAYMENTS, '.freight__row'),
+  firstPage('evaluation centre: first page', '/freight-business/evaluate/driver/app/evaluatePage', 'pages/mycommon/evaluate', EVALUATE, '.evaluate-item', '加载失败，点击重试'),
+  {
+    name: 'evaluation centre: the rating',
+    path: '/freight-business/evaluate/driver/evaluateConfirm',
+    open: { route: 'pages/mycommon/evaluate', session: DRIVER },
+    ready: (phone) => visible(phone.page.locator(`${EVALUATE} .evaluate-item`)),
+    act: (phone) => rateFirstRecord(phone.page),
+    works: (phone) => toast(phone.page, '评价成功！'),
+    once: true,
+  },
+  {
+    name: 'feedback: sending it',
+    path: '/freight-business/feedback/add',
+    open: { route: 'pages/mycommon/feedback', session: DRIVER },
+    ready: (phone) => phone.page.locator(FEEDBACK).getByPlaceholder('请输入反馈内容（200字）').fill('装货点排队太久'),
+    act: (phone) => phone.page.locator(FEEDBACK).getByRole('button', { name: '确定' }).click(),
+    works: (phone) => toast(phone.page, '反馈成功'),
+    typed: { [`${FEEDBACK} textarea`]: '装货点排队太久' },
+    once: true,
+  },
+  {
+    name: 'driver certification: a picture upload',
+    path: '/freight-business/file/app/upload',
+    open: { route: 'pages/auth/driver', session: NEW_DRIVER },
+    ready: (phone) => visible(phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"]`)),
+    act: (phone) => pickLicencePage(phone.page),
+    failed: (phone) => visible(phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"]`).getByText('上传失败')),
+    // the driver takes the failed picture away and picks it again
+    again: async (phone) => {
+      await phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"] .van-uploader__preview-delete`).click()
+      await pickLicencePage(phone.page)
+    },
+    works: (phone) => visible(phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"] .upload-tile__badge--done`)),
+  },
+  {
+    name: 'my page: the user record',
+    path: '/freight-business/get/userInfo',
+    open: { route: 'pages/drivertabbar/my/my', session: DRIVER },
+    act: async () => {},
+    again: reload,
+    works: (phone) => until(async () => (await phone.page.locator(`${MY} .my-header__name`).innerText().catch(() => '')) !== ''),
+  },
+  {
+    name: 'bank cards: the list',
+    path: '/freight-business/freightUserBank/page',
+    open: { route: 'pages/bank/index', session: DRIVER },
+    act: async () => {},
+    again: reload,
+    works: (phone) => visible(phone.page.locator(`${BANK_CARDS} .bank-card`)),
   },
 ]

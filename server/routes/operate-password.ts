@@ -1,7 +1,7 @@
 // The operation password on the authentication service: its check, which opens the window for
 // one card change, and setting or changing it with a text-message code.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { codePurpose } from '../codes'
+import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { OperatePasswords } from '../operate-passwords'
@@ -47,7 +47,7 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
     if (!SIX_DIGITS.test(password)) return fail('密码应为6位数字，请检查格式是否正确！')
     if (password !== text(body.operatePassword1)) return fail('两次输入密码不一致')
     const code = ctx.db.codes.verify(account.phone, codePurpose.client, text(body.verificationCode))
-    if (code !== 'ok') return fail(code === 'wrong' ? '验证码错误' : '验证码已失效，请重新获取')
+    if (code !== 'ok') return fail(CodeStore.message(code))
     const passwords = operatePasswords(ctx)
     if (passwords.isSet(account.accountId)) {
       // a wrong old password counts towards the lock like a wrong check
