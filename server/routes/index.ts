@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { carRoutes } from './car'
+import { companyRoutes } from './company'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
 import { feedbackRoutes } from './feedback'
@@ -32,4 +34,6 @@ export const routeModules: RouteModule[] = [
   dispatchPhotoRoutes,
   evaluateRoutes,
   walletRoutes,
+  carRoutes,
+  companyRoutes,
 ]

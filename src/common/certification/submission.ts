@@ -1,4 +1,5 @@
 // Which request a confirmed certification sends, from the entry of the stored user record.
+import { msg } from '../util'
 import { auditStatusOf } from './audit-status'
 
 export type SubmissionChoice = 'add' | 'edit' | 'none'
@@ -21,4 +22,11 @@ export function nothingSentText(entry: Record<string, unknown> | null | undefine
 export function filledFields<F extends object>(form: F): Partial<Record<keyof F, string>> {
   const entries = Object.entries(form).filter(([, value]) => value !== undefined && value !== null && value !== '')
   return Object.fromEntries(entries.map(([key, value]) => [key, String(value)])) as Partial<Record<keyof F, string>>
+}
+
+/** True on "0"; any other code shows the answer's message. */
+export function accepted({ code, message }: { code: unknown; message?: string }): boolean {
+  if (String(code) === '0') return true
+  msg(message ?? '')
+  return false
 }
