@@ -18,11 +18,11 @@ export function useCarRecord({ validate }: { validate: (names: string[]) => void
   watch(() => form.headNo, (value) => upperCase(value, form, 'headNo'))
   watch(() => form.attachNo, (value) => upperCase(value, form, 'attachNo'))
 
-  /** A plate is typed only after its licence was recognised here; a removal locks it again. */
-  const plateLocked = (field: keyof typeof PLATE_LICENCE) => !states[PLATE_LICENCE[field]].done
-  const permitLocked = computed(() => audit.locked('车头运输证'))
   /** the rated load and the seven selectors: any rejected record, whatever was rejected */
   const attributesOpen = computed(() => status.value === null || status.value === 2)
+  /** A plate is typed only after its licence was recognised here; a removal, or an add sent, locks it again. */
+  const plateLocked = (field: keyof typeof PLATE_LICENCE) => !states[PLATE_LICENCE[field]].done || !attributesOpen.value
+  const permitLocked = computed(() => audit.locked('车头运输证'))
 
   async function load(): Promise<void> {
     const answers = await Promise.allSettled(CAR_ATTRIBUTES.map((a) => getDictData(a.type)))
