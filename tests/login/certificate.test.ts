@@ -143,6 +143,17 @@ describe('company qualification', () => {
     await device.close()
   })
 
+  it('keeps a stored text longer than its input takes whole while it is locked', async () => {
+    const address = '山东省青岛市黄岛区港城路八号海川物流园区一号楼二层'
+    const device = await openCompanyPage(REJECTED, () =>
+      server.script({ path: RECORD, body: { code: '0', result: { id: '8007', auditStatus: '2', rejectDocuments: '["身份证反面"]', companyAddress: address, creditCode: '91370211MA3C4D5E6F' } } }),
+    )
+    const company = certificationPage(device, ADDRESS)
+    await until(async () => (await company.value('creditCode')) !== '')
+    expect(await company.value('companyAddress')).toBe(address)
+    await device.close()
+  })
+
   it('shows a record under review without badges, locked, and without "提交"', async () => {
     const device = await openCompanyPage(REJECTED, () => server.audit('company', REJECTED, '0'))
     const company = certificationPage(device, ADDRESS)

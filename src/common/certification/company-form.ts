@@ -71,6 +71,8 @@ export interface CompanyInput {
   maxlength?: number
   /** upper-cased when the user leaves it */
   capitals?: boolean
+  /** grows to show a long text whole */
+  multiline?: boolean
 }
 
 const input = (field: CompanyFormField, label: string, placeholder: string, item: string, more: Partial<CompanyInput> = {}): CompanyInput => ({ field, label, placeholder, item, ...more })
@@ -82,11 +84,11 @@ export const PERSON_INPUTS: readonly CompanyInput[] = [
 ]
 
 export const COMPANY_INPUTS: readonly CompanyInput[] = [
-  input('corporateName', '企业名称', '请输入企业名称', '营业执照'),
+  input('corporateName', '企业名称', '请输入企业名称', '营业执照', { multiline: true }),
   input('creditCode', '信用代码', '请填写信用代码', '营业执照', long),
   input('legalPersonName', '法人姓名', '请填写法人姓名', '法人身份证', long),
   input('corporateIdNumber', '法人身份证号', '请填写法人身份证号', '法人身份证', long),
-  input('companyAddress', '公司地址', '请填写公司地址', '营业执照', long),
+  input('companyAddress', '公司地址', '请填写公司地址', '营业执照', { ...long, multiline: true }),
 ]
 
 export const EXPIRY_ITEM = '身份证反面'
