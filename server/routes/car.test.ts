@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
 import { auditRecords } from '../audit-records'
+import { DEMO_VEHICLE } from '../seed/cars'
 import { testApi } from '../test-api'
 
 let server: StandIn
@@ -27,28 +28,8 @@ async function newSubmission(phone = NEW_DRIVER) {
     ...Object.fromEntries(PICTURES.map((field, i) => [field, keys[i]])),
     headNo: '鲁B23456',
     attachNo: '鲁B7890挂',
-    headLicenseNo: 'LZZ1BLSF8KN123456',
+    ...DEMO_VEHICLE,
     headLicenseRegisterAt: '2019-05-20',
-    carEngineNo: 'WP10.336E53-190521',
-    carVinNo: 'LZZ1BLSF8KN123456',
-    carOwnerName: '青岛港运物流有限公司',
-    headTransNo: '370211012345',
-    carWeight: '31',
-    carEmission: '3',
-    carEmissionLabel: '国五',
-    carPlateColor: '2',
-    carPlateColorLabel: '黄色',
-    carType: '1',
-    carTypeLabel: '重型半挂牵引车',
-    carLength: '5',
-    carLengthLabel: '13米',
-    carBodyColor: '1',
-    carBodyColorLabel: '白色',
-    carAxis: '5',
-    carAxisLabel: '6轴',
-    carFuel: '1',
-    carFuelLabel: '柴油',
-    ascriptionType: '0',
   }
 }
 

@@ -58,29 +58,20 @@ function breach(ctx: ServerContext, account: Account, car: Submitted, body: Reco
   return null
 }
 
+/** The fields taken as the submission gives them; plates, date and labels are the back end's own. */
+const TEXTS = [...PICTURES, 'headLicenseNo', 'carEngineNo', 'carVinNo', 'carOwnerName', 'headTransNo', 'carWeight', ...ATTRIBUTES.map(([field]) => field)] as const
+
 /** The record's fields as the submission gives them; labels come from the dictionaries. */
 function submitted(body: Record<string, unknown>): Submitted {
-  const value = (field: keyof Submitted) => text(body[field])
-  const date = value('headLicenseRegisterAt').split(' ')[0]
-  const labels = Object.fromEntries(ATTRIBUTES.map(([field, type]) => [`${field}Label`, labelOf(type, value(field)) ?? '']))
+  const texts = Object.fromEntries(TEXTS.map((field) => [field, text(body[field])])) as Record<(typeof TEXTS)[number], string>
+  const labels = Object.fromEntries(ATTRIBUTES.map(([field, type]) => [`${field}Label`, labelOf(type, texts[field]) ?? ''])) as Pick<Submitted, `${(typeof ATTRIBUTES)[number][0]}Label`>
+  const date = text(body.headLicenseRegisterAt).split(' ')[0]
   return {
-    ...(Object.fromEntries(ATTRIBUTES.map(([field]) => [field, value(field)])) as Pick<Submitted, (typeof ATTRIBUTES)[number][0]>),
-    ...(labels as Pick<Submitted, `${(typeof ATTRIBUTES)[number][0]}Label`>),
-    headNo: value('headNo').toUpperCase(),
-    attachNo: value('attachNo').toUpperCase(),
-    headLicensePic: value('headLicensePic'),
-    attachLicensePic: value('attachLicensePic'),
-    headTransPic: value('headTransPic'),
-    attachTransPic: value('attachTransPic'),
-    environPic: value('environPic'),
-    carPic: value('carPic'),
-    headLicenseNo: value('headLicenseNo'),
+    ...texts,
+    ...labels,
+    headNo: text(body.headNo).toUpperCase(),
+    attachNo: text(body.attachNo).toUpperCase(),
     headLicenseRegisterAt: date ? `${date} 00:00:00` : '',
-    carEngineNo: value('carEngineNo'),
-    carVinNo: value('carVinNo'),
-    carOwnerName: value('carOwnerName'),
-    headTransNo: value('headTransNo'),
-    carWeight: value('carWeight'),
     ascriptionType: '0',
   }
 }

@@ -1,6 +1,6 @@
 // The drivers' vehicle certification records, and the pictures they name, stored as their own
 // uploads. The certified driver's vehicle is the one the grab road books.
-import type { SeededPicture } from './drivers'
+import { recordPictures, seedKeys, type SeededPicture } from './record-pictures'
 
 export interface CarRecord {
   carId: string
@@ -51,11 +51,10 @@ const DOCUMENTS = {
   carPic: 'demo-vehicle-photo.png',
 } as const
 
-type PictureField = keyof typeof DOCUMENTS
-const pictures = (carId: string) => Object.fromEntries(Object.keys(DOCUMENTS).map((field) => [field, `carPic/seed/${carId}-${field}.png`])) as Record<PictureField, string>
+const pictures = (id: string) => seedKeys('carPic', id, DOCUMENTS)
 
-/** The tractor and trailer of the demo licences, their data as recognised. */
-const demoVehicle = {
+/** The tractor and trailer of the demo licences: their data as recognised, and their attributes. */
+export const DEMO_VEHICLE = {
   headLicenseNo: 'LZZ1BLSF8KN123456',
   headLicenseRegisterAt: '2019-05-20 00:00:00',
   carEngineNo: 'WP10.336E53-190521',
@@ -82,7 +81,7 @@ const demoVehicle = {
 
 export function seedCars(): CarRecord[] {
   return [
-    { carId: '7001', accountId: '1001', auditStatus: '1', auditRejectInfo: null, headNo: '鲁B12345', attachNo: '鲁B6789挂', ...pictures('7001'), ...demoVehicle },
+    { carId: '7001', accountId: '1001', auditStatus: '1', auditRejectInfo: null, headNo: '鲁B12345', attachNo: '鲁B6789挂', ...pictures('7001'), ...DEMO_VEHICLE },
     {
       carId: '7005',
       accountId: '1005',
@@ -91,13 +90,9 @@ export function seedCars(): CarRecord[] {
       headNo: '鲁B23456',
       attachNo: '鲁B7890挂',
       ...pictures('7005'),
-      ...demoVehicle,
+      ...DEMO_VEHICLE,
     },
   ]
 }
 
-export function seededCarPictures(): SeededPicture[] {
-  return seedCars().flatMap((car) =>
-    (Object.keys(DOCUMENTS) as PictureField[]).map((field) => ({ bucket: 'logistics-control-platform', key: car[field], file: DOCUMENTS[field], owner: car.accountId })),
-  )
-}
+export const seededCarPictures = (): SeededPicture[] => recordPictures(seedCars(), DOCUMENTS)

@@ -1,6 +1,6 @@
 // The carriers' company qualification records, and the pictures they name, stored as their own
 // uploads (and shown from the other bucket, which serves the same keys).
-import type { SeededPicture } from './drivers'
+import { recordPictures, seedKeys, type SeededPicture } from './record-pictures'
 
 export interface CompanyRecord {
   id: string
@@ -31,8 +31,7 @@ const DOCUMENTS = {
   businessLicense: 'demo-business-licence.png',
 } as const
 
-type PictureField = keyof typeof DOCUMENTS
-const pictures = (id: string) => Object.fromEntries(Object.keys(DOCUMENTS).map((field) => [field, `shipperPic/seed/${id}-${field}.png`])) as Record<PictureField, string>
+const pictures = (id: string) => seedKeys('shipperPic', id, DOCUMENTS)
 
 export function seedCompanies(): CompanyRecord[] {
   return [
@@ -55,8 +54,4 @@ export function seedCompanies(): CompanyRecord[] {
   ]
 }
 
-export function seededCompanyPictures(): SeededPicture[] {
-  return seedCompanies().flatMap((company) =>
-    (Object.keys(DOCUMENTS) as PictureField[]).map((field) => ({ bucket: 'logistics-control-platform', key: company[field], file: DOCUMENTS[field], owner: company.accountId })),
-  )
-}
+export const seededCompanyPictures = (): SeededPicture[] => recordPictures(seedCompanies(), DOCUMENTS)

@@ -1,7 +1,8 @@
 // Every picture a seeded record names, one line per area.
 import { seededCarPictures } from './cars'
 import { seededCompanyPictures } from './companies'
-import { seededDriverPictures, type SeededPicture } from './drivers'
+import { seededDriverPictures } from './drivers'
+import type { SeededPicture } from './record-pictures'
 
 export type { SeededPicture }
 

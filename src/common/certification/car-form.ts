@@ -7,6 +7,7 @@ import type { SlotSpec } from './audit-rules'
 import type { ConfirmSection } from './confirm-sections'
 import type { DictOption } from './dictionary'
 import { plateRules } from './rules'
+import { formFieldsOf } from './submission'
 
 export type CarForm = Partial<Record<CarFormField, string>>
 
@@ -58,6 +59,11 @@ export const CAR_SLOTS: readonly SlotSpec<CarForm>[] = [
 
 /** Each plate input opens only once its own licence was recognised in this visit. */
 export const PLATE_LICENCE = { headNo: 'headLicensePic', attachNo: 'attachLicensePic' } as const satisfies Record<string, CarPictureField>
+
+export const CAR_PLATES = [
+  { field: 'headNo', label: '车头车牌号' },
+  { field: 'attachNo', label: '挂车车牌号' },
+] as const satisfies readonly { field: keyof typeof PLATE_LICENCE; label: string }[]
 
 export interface CarAttribute {
   title: string
@@ -116,16 +122,14 @@ const RECORD_FIELDS: readonly CarFormField[] = [
   ...CAR_ATTRIBUTES.map((a) => a.value),
 ]
 
-const textOf = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
-
 /** The label of the first option of equal value; "" when none has it. */
 export const labelOf = (options: readonly DictOption[], value: unknown): string =>
   value === undefined || value === null ? '' : (options.find((o) => String(o.value) === String(value))?.label ?? '')
 
 /** The record as form values: the registration date without its time, each label from its options. */
 export function recordForm(record: FreightCar, options: Record<CarValueField, readonly DictOption[]>): CarForm {
-  const form: CarForm = Object.fromEntries(RECORD_FIELDS.map((field) => [field, textOf(record[field])]))
-  form.headLicenseRegisterAt = textOf(record.headLicenseRegisterAt)?.split(' ')[0]
+  const form: CarForm = formFieldsOf(record, RECORD_FIELDS)
+  form.headLicenseRegisterAt = form.headLicenseRegisterAt?.split(' ')[0]
   for (const a of CAR_ATTRIBUTES) form[a.label] = labelOf(options[a.value], record[a.value])
   return form
 }

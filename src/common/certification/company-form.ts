@@ -8,6 +8,7 @@ import { uploadIconList } from './audit-status'
 import type { ConfirmSection } from './confirm-sections'
 import { idcardExpiry } from './recognition'
 import { identityRules } from './rules'
+import { formFieldsOf } from './submission'
 
 export type CompanyForm = Partial<Record<CompanyFormField, string>>
 
@@ -113,10 +114,8 @@ const RECORD_FIELDS: readonly CompanyFormField[] = [
   'cargoOwnerPhone',
 ]
 
-const textOf = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
-
 /** The record as form values; its audit stays out of the form and so out of the body. */
-export const recordForm = (record: LogisticsCargoOwner): CompanyForm => Object.fromEntries(RECORD_FIELDS.map((field) => [field, textOf(record[field])]))
+export const recordForm = (record: LogisticsCargoOwner): CompanyForm => formFieldsOf(record, RECORD_FIELDS)
 
 export function companyConfirmSections(frozen: CompanyForm): ConfirmSection[] {
   return [

@@ -24,6 +24,12 @@ export function filledFields<F extends object>(form: F): Partial<Record<keyof F,
   return Object.fromEntries(entries.map(([key, value]) => [key, String(value)])) as Partial<Record<keyof F, string>>
 }
 
+/** The record's values of `fields` as form texts; a field the record lacks stays absent. */
+export function formFieldsOf<K extends string>(record: Record<string, unknown>, fields: readonly K[]): Partial<Record<K, string>> {
+  const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
+  return Object.fromEntries(fields.map((field) => [field, text(record[field])])) as Partial<Record<K, string>>
+}
+
 /** True on "0"; any other code shows the answer's message. */
 export function accepted({ code, message }: { code: unknown; message?: string }): boolean {
   if (String(code) === '0') return true
