@@ -19,10 +19,13 @@ const SESSION_EXPIRED = '登录已过期，请重新登录'
 const approved = (status: unknown) => String(status ?? '') === '1'
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
+/** The drivers' bank cards, in the order they were added; the bank routes keep them too. */
+export const userBanks = (ctx: ServerContext) => ctx.db.table<BankRecord[]>('userBanks', seedBanks)
+
 function tables(ctx: ServerContext) {
   return {
     vehicles: carRecords(ctx),
-    banks: ctx.db.table<BankRecord[]>('userBanks', seedBanks),
+    banks: userBanks(ctx),
     grabs: ctx.db.table<Array<Record<string, unknown>>>('grabs', () => []),
   }
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { bankRoutes } from './bank'
 import { carRoutes } from './car'
 import { companyRoutes } from './company'
 import { dictRoutes } from './dict'
@@ -11,6 +12,7 @@ import { dispatchPhotoRoutes } from './dispatch-photos'
 import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
+import { operatePasswordRoutes } from './operate-password'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -34,6 +36,8 @@ export const routeModules: RouteModule[] = [
   dispatchPhotoRoutes,
   evaluateRoutes,
   walletRoutes,
+  bankRoutes,
+  operatePasswordRoutes,
   carRoutes,
   companyRoutes,
 ]

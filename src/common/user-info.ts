@@ -1,16 +1,44 @@
-// The stored user record refreshed from the back end, for a choice that needs fresh values.
-import { storage, type StoredValue } from '@/platform/storage'
+// The refresh of the stored user record: for the account pages, and for a choice that needs
+// fresh values.
+import { storage } from '@/platform/storage'
 import { fetchUserInfo } from './api/auth'
+import type { ResponseEnvelope } from './request'
 import { isSessionAnswer } from './session-codes'
 import { storedUserInfo, type UserInfo } from './store'
+import { msg } from './util'
 
-/** Stores a fresh record and answers it; when the refresh fails, the stored copy as it was. */
+const recordOf = ({ result }: ResponseEnvelope<UserInfo>): UserInfo => (result && typeof result === 'object' ? result : {})
+
+/** GET the record; on "0" it replaces the stored one. Rejects as the request does. */
+async function refresh(): Promise<ResponseEnvelope<UserInfo>> {
+  const answer = await fetchUserInfo()
+  if (String(answer.code) === '0') storage.set('userInfo', recordOf(answer))
+  return answer
+}
+
+/**
+ * GET the record. On "0" it replaces the stored record and comes back; any other code shows
+ * its message. A transport failure or a session answer ends quietly. Null unless "0".
+ */
+export async function getuserInfo(): Promise<UserInfo | null> {
+  let answer
+  try {
+    answer = await refresh()
+  } catch {
+    return null
+  }
+  if (String(answer.code) !== '0') {
+    msg(String(answer.message ?? ''))
+    return null
+  }
+  return recordOf(answer)
+}
+
+/** The fresh record, or the stored copy as it was when the refresh fails; a session answer ends the caller. */
 export async function freshUserInfo(): Promise<UserInfo | null> {
   try {
-    const { code, result } = await fetchUserInfo()
-    if (String(code) === '0' && result && typeof result === 'object') storage.set('userInfo', result as StoredValue)
+    await refresh()
   } catch (error) {
-    // a session answer ends the caller's action; a failed transfer leaves the stored copy
     if (isSessionAnswer(error)) throw error
   }
   return storedUserInfo()
