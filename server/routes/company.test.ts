@@ -37,7 +37,7 @@ async function newSubmission(phone = NEW_CARRIER) {
   }
 }
 
-const picture = (bucket: string, key: string) => server.app.inject({ method: 'GET', url: `/oss/${bucket}/${key}` })
+const picture = (bucket: string, key: string) => server.storageApp.inject({ method: 'GET', url: `/${bucket}/${key}` })
 
 describe('the company qualification record of the back end', () => {
   it('answers no record to a new carrier, then takes one first submission under review, its audit its own', async () => {
