@@ -122,7 +122,10 @@ describe('company qualification', () => {
     expect(await Promise.all(SLOTS.map((slot) => company.badges(slot)))).toEqual([['审核通过'], ['审核通过'], ['审核通过'], ['审核失败']])
     expect(await company.deletes(SLOTS)).toEqual([0, 0, 0, 1])
     expect(await editable(company)).toEqual([false, false, false, true, true, false, false, true])
-    expect(await company.tile('businessLicense').locator('img').first().getAttribute('src')).toMatch(/\/oss\/freight-control-platform\/shipperPic\/seed\/8007-businessLicense\.png$/)
+    const shown = company.tile('businessLicense').locator('img').first()
+    expect(await shown.getAttribute('src')).toMatch(/\/freight-control-platform\/shipperPic\/seed\/8007-businessLicense\.png$/)
+    // served from that bucket too
+    await until(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     await company.field('expirationDate').click({ force: true })
     await device.page.waitForTimeout(300)
     expect(await device.page.locator('.van-picker').filter({ visible: true }).count()).toBe(0)
