@@ -13,6 +13,7 @@ import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
 import { operatePasswordRoutes } from './operate-password'
+import { signatureCertificateRoutes } from './signature-certificate'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   bankRoutes,
   operatePasswordRoutes,
+  signatureCertificateRoutes,
   carRoutes,
   companyRoutes,
 ]
