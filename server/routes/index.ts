@@ -4,6 +4,8 @@ import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
 import { authRoutes } from './auth'
 import { bankRoutes } from './bank'
+import { carRoutes } from './car'
+import { companyRoutes } from './company'
 import { contractRoutes } from './contract'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
@@ -44,4 +46,6 @@ export const routeModules: RouteModule[] = [
   bankRoutes,
   operatePasswordRoutes,
   signatureCertificateRoutes,
+  carRoutes,
+  companyRoutes,
 ]
