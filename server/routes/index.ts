@@ -11,6 +11,7 @@ import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
 import { operatePasswordRoutes } from './operate-password'
+import { purchaseRoutes } from './purchase'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   bankRoutes,
   operatePasswordRoutes,
+  purchaseRoutes,
 ]
