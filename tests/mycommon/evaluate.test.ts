@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { appReturns, openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const LIST = '/freight-business/evaluate/driver/app/evaluatePage'
 const CONFIRM = '/freight-business/evaluate/driver/evaluateConfirm'
@@ -43,15 +43,6 @@ async function openRating(phone: Phone, at: number): Promise<void> {
 
 async function chooseStars(phone: Phone, stars: number[]): Promise<void> {
   for (const [at, n] of stars.entries()) await dialog(phone).locator(`[data-field="${FIELDS[at]}"] .van-rate__item`).nth(n - 1).click()
-}
-
-async function appReturns(phone: Phone): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await phone.page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
 }
 
 describe('the evaluation centre', () => {
