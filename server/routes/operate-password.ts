@@ -1,6 +1,7 @@
 // The operation password on the authentication service: its check, which opens the window for
 // one card change, and setting or changing it with a text-message code.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { OperatePasswords } from '../operate-passwords'
@@ -12,15 +13,6 @@ const SIX_DIGITS = /^\d{6}$/
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 const bodyOf = (request: FastifyRequest) => (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
-
-/** The text-message codes that smsSend gave the numbers. */
-const smsCodes = (ctx: ServerContext) => ctx.db.table('smsCodes', () => new Map<string, string>())
-
-function verifySmsCode(ctx: ServerContext, phone: string, typed: string): 'ok' | 'wrong' | 'none' {
-  const sent = smsCodes(ctx).get(phone)
-  if (!sent) return 'none'
-  return typed === sent ? 'ok' : 'wrong'
-}
 
 /** The accounts flagged as having one start with the demo password. */
 export function operatePasswords(ctx: ServerContext): OperatePasswords {
@@ -54,15 +46,15 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
     const password = text(body.operatePassword)
     if (!SIX_DIGITS.test(password)) return fail('密码应为6位数字，请检查格式是否正确！')
     if (password !== text(body.operatePassword1)) return fail('两次输入密码不一致')
-    const code = verifySmsCode(ctx, account.phone, text(body.verificationCode))
-    if (code !== 'ok') return fail(code === 'wrong' ? '验证码错误' : '验证码已失效，请重新获取')
+    const code = ctx.db.codes.verify(account.phone, codePurpose.client, text(body.verificationCode))
+    if (code !== 'ok') return fail(CodeStore.message(code))
     const passwords = operatePasswords(ctx)
     if (passwords.isSet(account.accountId)) {
       // a wrong old password counts towards the lock like a wrong check
       const old = passwords.check(account.accountId, text(body.oldOperatePassword))
       if (!old.ok) return fail(old.message.startsWith('账户密码错误，') ? '旧密码错误' : old.message)
     }
-    smsCodes(ctx).delete(account.phone)
+    ctx.db.codes.spend(account.phone, codePurpose.client)
     passwords.set(account.accountId, password)
     account.userInfo.operatePwdFlag = '1'
     return ok(null)

@@ -53,3 +53,8 @@ export function getCodeData(body: SmsCodeRequest) {
 export function fetchDriverInfo() {
   return http.get<DriverInfoResult>('/freight-business/get/driverInfo')
 }
+
+/** Ends the session's token on the back end; the settings' logout commits the store's after it. */
+export function tokenLogout() {
+  return http.get<unknown>('/freight-auth/token/logout')
+}

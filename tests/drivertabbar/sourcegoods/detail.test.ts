@@ -61,7 +61,7 @@ describe('the source detail', () => {
     const device = await openDetail({ phone: '13800000001', answers: [detailOf(SOURCE, { attachPhoto, cargoName: '大豆' })] })
     const items = device.page.locator(`${PAGE} figure[data-key="itemPhoto"] img`)
     await until(async () => (await items.count()) === 2)
-    expect(await items.nth(1).getAttribute('src')).toMatch(/\/oss\/logistics-control-platform\/source\/a\/item%202\.png$/)
+    expect(await items.nth(1).getAttribute('src')).toBe(`${server.storageUrl}/logistics-control-platform/source/a/item%202.png`)
     await until(() => items.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth > 0))
     await items.nth(1).click()
     const preview = device.page.locator('.van-image-preview')
