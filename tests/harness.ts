@@ -154,6 +154,14 @@ export async function recordDialling(phone: Phone): Promise<() => Promise<string
   return () => phone.page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
 }
 
+/** Scrolls the page to its bottom, leaving it first: a reach counts when the bottom comes into reach again. */
+export async function scrollToBottom(phone: Phone, pageScope: string): Promise<void> {
+  const body = phone.page.locator(`${pageScope} .page__body`)
+  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
+  await phone.page.waitForTimeout(100)
+  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
+}
+
 /** The application goes to the background and comes back: the top page is shown again. */
 export async function appReturns(phone: Phone): Promise<void> {
   for (const state of ['hidden', 'visible']) {

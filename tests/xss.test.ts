@@ -43,7 +43,7 @@ const poisonedCards = () => {
 
 const poisonedDispatch = () => {
   const [row] = seedPurchaseDispatches(server.ctx.db.sources)
-  return { ...poisoned(row, ['dispatchId', 'accountId']), loadPlaceSplit: { city: PAYLOADS[0], county: PAYLOADS[1] }, targetPlaceSplit: { city: PAYLOADS[2], county: PAYLOADS[3] } }
+  return { ...poisoned({ ...row }, ['dispatchId', 'accountId']), loadPlaceSplit: { city: PAYLOADS[0], county: PAYLOADS[1] }, targetPlaceSplit: { city: PAYLOADS[2], county: PAYLOADS[3] } }
 }
 
 interface Visit {

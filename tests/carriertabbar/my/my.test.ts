@@ -60,7 +60,7 @@ describe('the carrier\'s my page', () => {
       await device.page.locator(PAGE).waitFor({ state: 'visible' })
     }
     await opensOrAsks(device, () => device.page.locator(`${PAGE} .carrier-my__tile`).click({ position: { x: 300, y: 20 } }), '/pages/login/certificate')
-    await opensOrAsks(device, () => device.page.locator(`${PAGE} .carrier-header__setting`).click(), '/pages/drivertabbar/my/mysetting/index')
+    await opensOrAsks(device, () => device.page.locator(`${PAGE} .my-header__setting`).click(), '/pages/drivertabbar/my/mysetting/index')
 
     const dialled = await recordDialling(device)
     for (const button of ['确定', '取消']) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { appReturns, cannotOpen, pageSelector, recordDialling, until, type Phone, type TestServer, useStandIn } from '../../harness'
+import { appReturns, cannotOpen, pageSelector, recordDialling, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../../harness'
 import { seedPurchaseDispatches } from '../../../server/seed/purchase-dispatches'
 import { APPROVED_CARRIER, DISPATCH_LIST, DRIVER_INFO, openCarrierPage, pullDown, type CarrierOpening } from '../carrier'
 
@@ -25,13 +25,6 @@ async function openWaybill(options: CarrierOpening & { query?: string } = {}): P
   return device
 }
 
-/** Leaves the bottom first: a reach counts when the bottom comes into reach again. */
-async function scrollToBottom(device: Phone): Promise<void> {
-  const body = device.page.locator(`${PAGE} .page__body`)
-  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
-  await device.page.waitForTimeout(100)
-  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
-}
 
 /** A tap on the card's body, away from its buttons and phone number. */
 const tapBody = (device: Phone, index = 0) => cards(device).nth(index).locator('.recommendation__code').click()
@@ -78,7 +71,7 @@ describe('the carrier\'s order tab', () => {
     // page 1 as it came: a missing name shows empty
     expect((await driverNames())[3]).toBe('')
 
-    await scrollToBottom(device)
+    await scrollToBottom(device, PAGE)
     await until(async () => (await cards(device).count()) === 20, 4000)
     expect(lastQuery()).toMatchObject({ pageNum: '2', dispatchStatus: '2' })
     const names = await driverNames()
