@@ -12,6 +12,7 @@ import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
 import { operatePasswordRoutes } from './operate-password'
 import { purchaseRoutes } from './purchase'
+import { signatureCertificateRoutes } from './signature-certificate'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   bankRoutes,
   operatePasswordRoutes,
   purchaseRoutes,
+  signatureCertificateRoutes,
 ]
