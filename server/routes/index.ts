@@ -1,6 +1,7 @@
 // Every route module of the back end, mounted under /freight-prod/api.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
+import { accountRoutes } from './account'
 import { authRoutes } from './auth'
 import { bankRoutes } from './bank'
 import { dictRoutes } from './dict'
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   versionRoutes,
   authRoutes,
+  accountRoutes,
   sourceRoutes,
   grabRoutes,
   uploadRoutes,
