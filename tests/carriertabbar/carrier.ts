@@ -29,7 +29,7 @@ export async function openCarrierPage(browser: Browser, server: TestServer, addr
   return device
 }
 
-/** Drags down from the element, as a finger pulls the page; resolves the pulled height before release. */
+/** Drags down from the element, as a finger pulls the page; resolves the height pulled before release. */
 export async function pullDown(device: Phone, address: string, from: string): Promise<number> {
   const page = pageSelector(address)
   await device.page.locator(`${page} .page__body`).evaluate((box) => box.scrollTo({ top: 0 }))
@@ -38,7 +38,8 @@ export async function pullDown(device: Phone, address: string, from: string): Pr
   await device.page.mouse.move(x, start.y + 5)
   await device.page.mouse.down()
   await device.page.mouse.move(x, start.y + 205, { steps: 8 })
-  const pulled = await device.page.locator(`${page} .page__pull`).evaluate((el) => el.getBoundingClientRect().height)
+  // the height it is pulled to, not the one its transition has reached
+  const pulled = await device.page.locator(`${page} .page__pull`).evaluate((el) => parseFloat((el as HTMLElement).style.height))
   await device.page.mouse.up()
   return pulled
 }

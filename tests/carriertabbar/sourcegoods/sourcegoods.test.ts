@@ -70,7 +70,7 @@ describe('the carrier\'s source tab', () => {
     await device.page.locator(`${PAGE} .carrier-sourcegoods__text`).waitFor()
     const before = server.requests().length
     expect(await pullDown(device, SOURCES, '.carrier-sourcegoods__text')).toBeGreaterThan(30)
-    await until(async () => (await device.page.locator(`${PAGE} .page__pull`).evaluate((el) => el.getBoundingClientRect().height)) === 0, 1000)
+    await until(async () => (await device.page.locator(`${PAGE} .page__pull`).evaluate((el) => parseFloat((el as HTMLElement).style.height))) === 0, 1000)
     expect(await device.page.locator(`${PAGE} .page__pull .van-loading`).count()).toBe(0)
     await device.page.waitForTimeout(1200)
     expect(server.requests().slice(before).filter((r) => !r.path.endsWith('/addLog'))).toEqual([])
