@@ -1,10 +1,9 @@
 // The carrier's purchase dispatches, by state and page; only a carrier sees them, and only its own.
 import type { FastifyInstance } from 'fastify'
+import { SESSION_EXPIRED } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { seedPurchaseDispatches, type PurchaseDispatchRecord } from '../seed/purchase-dispatches'
-
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 
 const purchaseDispatches = (ctx: ServerContext) => ctx.db.table<PurchaseDispatchRecord[]>('purchaseDispatches', () => seedPurchaseDispatches(ctx.db.sources))
 const publicRow = ({ accountId: _owner, ...row }: PurchaseDispatchRecord) => row

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
+import { setCarAudit } from './car'
 import { setDriverAudit } from './driver'
 
 let server: StandIn
@@ -36,6 +37,12 @@ describe('GET get/driverInfo', () => {
       driverInfo: { ...driver, driverId: '3006', driverRejectInfo: [] },
       carInfo: { ...car, carRejectInfo: [] },
     })
+  })
+
+  it('lists the rejected items of a vehicle record as an array, following the review', async () => {
+    expect((await driverInfo('13800000005')).result.carInfo).toEqual({ carAuditStatus: '2', carId: '7005', carRejectInfo: ['车头运输证'] })
+    setCarAudit(server.ctx, server.ctx.db.accountByPhone('13800000005')!, '2', ['车辆照片', '环保清单'])
+    expect((await driverInfo('13800000005')).result.carInfo.carRejectInfo).toEqual(['车辆照片', '环保清单'])
   })
 
   it('lists the rejected items of a driver record as an array, following the review', async () => {

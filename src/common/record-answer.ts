@@ -4,7 +4,7 @@ import { msg } from './util'
 
 /** Sends the fetch: on "0" the record (an empty one when none came); on any other code its
  * message shows. A transport failure or a session answer ends quietly. Null unless "0". */
-export async function recordOf<T extends object>(send: () => Promise<ResponseEnvelope<T>>): Promise<T | null> {
+export async function fetchedRecord<T extends object>(send: () => Promise<ResponseEnvelope<T>>): Promise<T | null> {
   let answer
   try {
     answer = await send()

@@ -2,7 +2,7 @@
 // page answers "0", replaced by each one that does, and never stored.
 import { shallowRef } from 'vue'
 import { fetchDriverInfo } from './api/auth'
-import { recordOf } from './record-answer'
+import { fetchedRecord } from './record-answer'
 import type { CarInfo, DriverInfo } from './store'
 
 export interface DriverInfoResult {
@@ -25,7 +25,7 @@ export function useDriverInfo() {
    * answers end quietly). An answer older than the one shown is not applied. */
   async function getDriverInfo(): Promise<DriverInfoResult | null> {
     const run = ++runs
-    const record = await recordOf(fetchDriverInfo)
+    const record = await fetchedRecord(fetchDriverInfo)
     if (record && run > applied) {
       applied = run
       driverInfoResult.value = record

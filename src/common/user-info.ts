@@ -1,15 +1,35 @@
-// The refresh of the stored user record, shared by the account pages.
+// The refresh of the stored user record: for the account pages, and for a choice that needs
+// fresh values.
 import { storage } from '@/platform/storage'
 import { fetchUserInfo } from './api/auth'
-import { recordOf } from './record-answer'
-import type { UserInfo } from './store'
+import { fetchedRecord } from './record-answer'
+import type { ResponseEnvelope } from './request'
+import { isSessionAnswer } from './session-codes'
+import { storedUserInfo, type UserInfo } from './store'
+
+const recordOf = ({ result }: ResponseEnvelope<UserInfo>): UserInfo => (result && typeof result === 'object' ? result : {})
+
+/** GET the record; on "0" it replaces the stored one. Rejects as the request does. */
+async function refresh(): Promise<ResponseEnvelope<UserInfo>> {
+  const answer = await fetchUserInfo()
+  if (String(answer.code) === '0') storage.set('userInfo', recordOf(answer))
+  return answer
+}
 
 /**
  * GET the record. On "0" it replaces the stored record and comes back; any other code shows
  * its message. A transport failure or a session answer ends quietly. Null unless "0".
  */
-export async function getuserInfo(): Promise<UserInfo | null> {
-  const record = await recordOf(fetchUserInfo)
-  if (record) storage.set('userInfo', record)
-  return record
+export function getuserInfo(): Promise<UserInfo | null> {
+  return fetchedRecord(refresh)
+}
+
+/** The fresh record, or the stored copy as it was when the refresh fails; a session answer ends the caller. */
+export async function freshUserInfo(): Promise<UserInfo | null> {
+  try {
+    await refresh()
+  } catch (error) {
+    if (isSessionAnswer(error)) throw error
+  }
+  return storedUserInfo()
 }
