@@ -14,6 +14,7 @@ import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
 import { operatePasswordRoutes } from './operate-password'
+import { purchaseRoutes } from './purchase'
 import { signatureCertificateRoutes } from './signature-certificate'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
@@ -41,6 +42,7 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   bankRoutes,
   operatePasswordRoutes,
+  purchaseRoutes,
   signatureCertificateRoutes,
   carRoutes,
   companyRoutes,
