@@ -42,6 +42,8 @@ const FEEDBACK = 'section.page[data-page="pages/mycommon/feedback"]'
 const CERTIFICATION = 'section.page[data-page="pages/auth/driver"]'
 const MY = 'section.page[data-page="pages/drivertabbar/my/my"]'
 const BANK_CARDS = 'section.page[data-page="pages/bank/index"]'
+const CARRIER_WAYBILL = 'section.page[data-page="pages/carriertabbar/waybill/waybill"]'
+const CARRIER_MY = 'section.page[data-page="pages/carriertabbar/my/my"]'
 const VEHICLE = 'section.page[data-page="pages/auth/car"]'
 const COMPANY = 'section.page[data-page="pages/login/certificate"]'
 /** a driver whose vehicle was rejected on "车头运输证", and a carrier whose qualification was rejected on "营业执照" */
@@ -51,6 +53,10 @@ const DOCUMENTS = path.join(import.meta.dirname, '../server/assets/documents')
 /** a driver who has not certified yet */
 const NEW_DRIVER = '13800000002'
 const PACKAGE = '/packages/driver-1.0.4.pkg'
+/** a carrier without a driver record, and one whose driver and vehicle are approved */
+const CARRIER = '13800000003'
+const APPROVED_CARRIER = '13800000006'
+const PURCHASE_DISPATCHES = '/freight-business/purchase/dispatch/app/pageList'
 
 export interface ScreenAction {
   name: string
@@ -496,6 +502,49 @@ export const screenActions: ScreenAction[] = [
     act: async () => {},
     again: reload,
     works: (phone) => until(async () => (await phone.page.locator(`${MY} .my-header__name`).innerText().catch(() => '')) !== ''),
+  },
+  {
+    ...firstPage('carrier order tab: first page', PURCHASE_DISPATCHES, 'pages/carriertabbar/waybill/waybill', CARRIER_WAYBILL, '.recommendation'),
+    open: { route: 'pages/carriertabbar/waybill/waybill', session: CARRIER },
+  },
+  {
+    name: 'carrier order tab: a tab change',
+    path: PURCHASE_DISPATCHES,
+    open: { route: 'pages/carriertabbar/waybill/waybill', session: CARRIER },
+    ready: (phone) => until(async () => (await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) === 10),
+    act: (phone) => phone.page.locator(`${CARRIER_WAYBILL} .van-tab`, { hasText: '已装货' }).click(),
+    failed: async (phone) => {
+      await visible(phone.page.locator(`${CARRIER_WAYBILL} .list-load-more[data-status="error"]`, { hasText: '加载失败，点击重试' }))
+      if ((await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) !== 10) throw new Error('the rows shown went away')
+    },
+    again: (phone) => phone.page.locator(`${CARRIER_WAYBILL} .list-load-more`).click(),
+    works: (phone, server) =>
+      until(async () => server.requests({ path: PURCHASE_DISPATCHES }).at(-1)?.query.dispatchStatus === '3' && (await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) === 3),
+  },
+  {
+    name: 'carrier order tab: the driver record',
+    path: '/freight-business/get/driverInfo',
+    open: { route: 'pages/carriertabbar/waybill/waybill', session: APPROVED_CARRIER },
+    act: async () => {},
+    again: reload,
+    // with the record a card's tap asks for its detail, and no hint shows
+    works: async (phone, server) => {
+      const card = phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).first()
+      await visible(card)
+      await until(() => server.requests({ path: '/freight-business/get/driverInfo' }).length >= 2)
+      await phone.page.waitForTimeout(300)
+      await card.locator('.recommendation__code').click()
+      await until(() => phone.console.some((line) => line.includes('/pages/tabbar/waybill/detail?id=')))
+      if (await phone.page.locator('.carrier-waybill__hint').isVisible()) throw new Error('the hint showed')
+    },
+  },
+  {
+    name: 'carrier my page: the driver record',
+    path: '/freight-business/get/driverInfo',
+    open: { route: 'pages/carriertabbar/my/my', session: APPROVED_CARRIER },
+    act: async () => {},
+    again: reload,
+    works: (phone) => until(async () => (await phone.page.locator(`${CARRIER_MY} .carrier-header__driver`).innerText().catch(() => '')) === '李建国'),
   },
   {
     name: 'bank cards: the list',

@@ -148,6 +148,35 @@ export function useStandIn(ready: (server: TestServer, browser: Browser) => void
   })
 }
 
+/** Records the numbers handed to the dialer instead of leaving the page; the returned call reads them. */
+export async function recordDialling(phone: Phone): Promise<() => Promise<string[]>> {
+  await phone.page.evaluate(() => {
+    const dialled: string[] = ((window as unknown as { dialled: string[] }).dialled = [])
+    HTMLAnchorElement.prototype.click = function () {
+      dialled.push(this.href)
+    }
+  })
+  return () => phone.page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
+}
+
+/** Scrolls the page to its bottom, leaving it first: a reach counts when the bottom comes into reach again. */
+export async function scrollToBottom(phone: Phone, pageScope: string): Promise<void> {
+  const body = phone.page.locator(`${pageScope} .page__body`)
+  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
+  await phone.page.waitForTimeout(100)
+  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
+}
+
+/** The application goes to the background and comes back: the top page is shown again. */
+export async function appReturns(phone: Phone): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await phone.page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
 /** The element of an open page, by its address. */
 export const pageSelector = (address: string) => `section.page[data-page="${address}"]`
 

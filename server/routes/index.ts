@@ -15,6 +15,7 @@ import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
 import { operatePasswordRoutes } from './operate-password'
+import { purchaseRoutes } from './purchase'
 import { signatureCertificateRoutes } from './signature-certificate'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   contractRoutes,
   bankRoutes,
   operatePasswordRoutes,
+  purchaseRoutes,
   signatureCertificateRoutes,
   carRoutes,
   companyRoutes,

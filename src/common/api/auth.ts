@@ -2,6 +2,7 @@
 import { config } from '@/config'
 import { http } from '../request'
 import type { UserInfo } from '../store'
+import type { DriverInfoResult } from '../use-driver-info'
 
 /** The password grant, sent form-encoded; `password` is the back end's text, never the typed one. */
 export interface TokenRequest {
@@ -47,6 +48,10 @@ export function fetchUserInfo() {
 
 export function getCodeData(body: SmsCodeRequest) {
   return http.post<unknown>('/freight-auth/client/smsSend', body)
+}
+
+export function fetchDriverInfo() {
+  return http.get<DriverInfoResult>('/freight-business/get/driverInfo')
 }
 
 /** Ends the session's token on the back end; the settings' logout commits the store's after it. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import QRCode from 'qrcode'
 import type { ScriptedAnswer } from '../../../server/control'
-import { openPhone, until, type Phone, type TestServer, useStandIn } from '../../harness'
+import { openPhone, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../../harness'
 
 const LIST = '/freight-business/freightSource/driver/app/sourcePage'
 const VERSION = '/freight-auth/version/queryVersion'
@@ -36,13 +36,6 @@ async function openList(storage: Record<string, unknown> = {}, version = version
   return phone
 }
 
-/** Leaves the bottom first: a reach counts when the bottom comes into reach again. */
-async function scrollToBottom(phone: Phone): Promise<void> {
-  const body = phone.page.locator(`${PAGE} .page__body`)
-  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
-  await phone.page.waitForTimeout(100)
-  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
-}
 
 async function pullDown(phone: Phone): Promise<void> {
   await phone.page.locator(`${PAGE} .page__body`).evaluate((box) => box.scrollTo({ top: 0 }))
@@ -88,19 +81,19 @@ describe('the source list', () => {
     await until(async () => (await cards(phone).count()) === 10 && listRequests().length === 2)
     expect(await loadMore(phone).innerText()).toBe('加载更多')
 
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(async () => (await loadMore(phone).getAttribute('data-status')) === 'loading')
     await until(async () => (await cards(phone).count()) === 16, 4000)
     expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '1', '2'])
     expect(await loadMore(phone).getAttribute('data-status')).toBe('nomore')
 
     // the short page had rows: one more page is asked for, and it is empty
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(() => listRequests().length === 4, 4000)
     expect(listRequests()[3].query.pageNum).toBe('3')
     await phone.page.waitForTimeout(300)
     expect(await cards(phone).count()).toBe(16)
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await phone.page.waitForTimeout(1500)
     expect(listRequests()).toHaveLength(4)
 
@@ -114,9 +107,9 @@ describe('the source list', () => {
 
   it('shows page 1 alone, with no row twice, after opening a source from page 3 and coming back', async () => {
     const phone = await openList()
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(async () => (await cards(phone).count()) === 20, 4000)
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(async () => (await cards(phone).count()) === 30, 4000)
     await cards(phone).nth(25).locator('.recommendation__code').click()
     await openedDetail(phone)
@@ -133,7 +126,7 @@ describe('the source list', () => {
     const others = server.ctx.db.sources.slice(10, 19)
     const page = (records: unknown[]) => ({ path: LIST, body: { code: '0', message: '', result: { records, total: 11 } } })
     const phone = await openList({}, versionAnswer('1.0.3'), [page([row, ...others]), page([row])])
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(async () => (await cards(phone).count()) === 11, 4000)
     const contact = (at: number) => cards(phone).nth(at).getByText(/^联系人：/).innerText()
     expect(await contact(0)).toBe('联系人：')
@@ -170,7 +163,7 @@ describe('the source list', () => {
   it('sends no filter field before the drawer is used, and all five after, the empty ones as empty texts', async () => {
     const phone = await openList()
     expect(listRequests()[0].query).toEqual({ sourceStatus: '1', pageNum: '1', pageSize: '10' })
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(async () => (await cards(phone).count()) === 20, 4000)
     await applyFilter(phone, 'HY2026122')
     await until(() => listRequests().length === 3)
@@ -181,7 +174,7 @@ describe('the source list', () => {
     await phone.page.locator('.pop-search__reset').click()
     await until(() => listRequests().length === 4)
     await until(async () => (await cards(phone).count()) === 10)
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(() => listRequests().length === 5, 4000)
     for (const request of listRequests().slice(3)) {
       expect(Object.fromEntries(FILTER_FIELDS.map((field) => [field, request.query[field]]))).toEqual(Object.fromEntries(FILTER_FIELDS.map((f) => [f, ''])))
