@@ -26,5 +26,6 @@ export async function drawPages(pdf: PDFDocumentProxy, host: HTMLElement): Promi
     canvas.dataset.page = String(number)
     host.append(canvas)
     await page.render({ canvas, viewport }).promise
+    canvas.dataset.drawn = 'true'
   }
 }

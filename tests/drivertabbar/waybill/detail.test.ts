@@ -102,7 +102,7 @@ describe('the contract preview', () => {
     const { phone, dispatch } = await openDetail(at(4, 10))
     expect(await pdfCode(phone)).toBe(0)
     await preview(phone)
-    await viewer(phone).locator('canvas.document-viewer__page').waitFor({ timeout: 15000 })
+    await viewer(phone).locator('canvas.document-viewer__page[data-drawn]').waitFor({ timeout: 15000 })
     expect(await pdfCode(phone)).toBeGreaterThan(0)
 
     const [request] = server.requests({ path: CONTRACT })
