@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { preloadEntryPage } from './scripts/vite-preload-entry-page'
+import { firstScreen } from './scripts/vite-first-screen'
 import { separateIconFont } from './scripts/vite-icon-font'
 
 export default defineConfig({
@@ -12,7 +12,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported one by one, with their own styles
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadEntryPage('src/pages/drivertabbar/sourcegoods/sourcegoods.vue'),
+    firstScreen(),
   ],
   // every component is written with <script setup>
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
