@@ -82,10 +82,14 @@ export interface PhoneOptions {
   /** device storage before the client starts: key → value (kept as JSON, as the client keeps it) */
   storage?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** runs on the new page before it navigates, e.g. to route its requests */
+  beforeOpen?: (page: Page) => Promise<void>
+  /** how far the page loads before the phone is handed over ("load" by default) */
+  waitUntil?: 'load' | 'commit'
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 } }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, beforeOpen, waitUntil = 'load' }: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
@@ -96,7 +100,8 @@ export async function openPhone(browser: Browser, server: TestServer, { route, s
   const lines: string[] = []
   page.on('console', (message) => lines.push(message.text()))
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`))
-  await page.goto(`${server.url}/${route ? `#/${route}` : ''}`)
+  await beforeOpen?.(page)
+  await page.goto(`${server.url}/${route ? `#/${route}` : ''}`, { waitUntil })
   return { context, page, console: lines, close: () => context.close() }
 }
 
