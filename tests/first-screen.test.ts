@@ -23,7 +23,7 @@ async function holdApplication(): Promise<{ beforeOpen: (page: Page) => Promise<
   const released = new Promise<void>((resolve) => (release = resolve))
   return {
     release: () => release(),
-    beforeOpen: (page) => page.route((url) => url.pathname === main, async (route) => (await released, route.continue())),
+    beforeOpen: async (page) => void (await page.route((url) => url.pathname === main, async (route) => (await released, route.continue()))),
   }
 }
 
@@ -154,7 +154,7 @@ describe('the first screen', () => {
     await server.reset()
     let aborted = 0
     const phone = await openPhone(browser, server, {
-      beforeOpen: (page) => page.route((url) => url.pathname.endsWith(LIST), (route) => (aborted++ ? route.continue() : route.abort())),
+      beforeOpen: async (page) => void (await page.route((url) => url.pathname.endsWith(LIST), (route) => (aborted++ ? route.continue() : route.abort()))),
     })
     await pageCard(phone, 0).waitFor()
     expect(aborted).toBe(2)
