@@ -152,12 +152,12 @@ describe('the first screen', () => {
 
   it('sends the list request again when the early one did not get through', async () => {
     await server.reset()
-    let aborted = 0
+    let routed = 0
     const phone = await openPhone(browser, server, {
-      beforeOpen: async (page) => void (await page.route((url) => url.pathname.endsWith(LIST), (route) => (aborted++ ? route.continue() : route.abort()))),
+      beforeOpen: async (page) => void (await page.route((url) => url.pathname.endsWith(LIST), (route) => (routed++ ? route.continue() : route.abort()))),
     })
     await pageCard(phone, 0).waitFor()
-    expect(aborted).toBe(2)
+    expect(routed).toBe(2)
     expect(listRequests()).toHaveLength(1)
     await phone.close()
   })
