@@ -205,6 +205,17 @@ describe('the source list', () => {
   })
 })
 
+describe('the next pages', () => {
+  it("fetches the detail's and the confirmation's code once the list has painted, before any tap", async () => {
+    const phone = await openList()
+    const fetched = () => phone.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname))
+    await until(async () => (await fetched()).some((path) => /\/assets\/confirm-[^/]+\.js$/.test(path)))
+    expect((await fetched()).some((path) => /\/assets\/detail-[^/]+\.js$/.test(path))).toBe(true)
+    expect(await topAddress(phone)).toBe('/pages/drivertabbar/sourcegoods/sourcegoods')
+    await phone.close()
+  })
+})
+
 describe('the grab gate', () => {
   function driver(authStatus: unknown) {
     const { token, userInfo } = server.session('13800000002')
