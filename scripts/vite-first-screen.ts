@@ -4,6 +4,7 @@
 // own configuration, so that the card markup is the card component's.
 import { fileURLToPath } from 'node:url'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
+import type { OutputBundle } from 'rollup'
 
 const SPLASH_PAGE_SLOT = '<!--splash-page-->'
 const SCRIPT_SLOT = '<!--first-screen-script-->'
@@ -36,6 +37,17 @@ function checkScopes(markup: string, css: string[]): void {
   if (unstyled.length) throw new Error(`the splash's markup has scopes that no stylesheet of the build styles: ${unstyled.join(', ')}`)
 }
 
+/** The entry's stylesheets come within the HTML: the splash's cards wait for no other file. */
+function inlineStyles(html: string, bundle: OutputBundle, base: string): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+    const name = href.startsWith(base) ? href.slice(base.length) : href
+    const sheet = bundle[name]
+    if (sheet?.type !== 'asset') return tag
+    delete bundle[name]
+    return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`
+  })
+}
+
 export function firstScreen(): Plugin {
   let config: ResolvedConfig
   return {
@@ -51,7 +63,9 @@ export function firstScreen(): Plugin {
         const { splash, script } = await renderFirstScreen(config)
         const css = Object.values(bundle ?? {}).flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : []))
         checkScopes(splash, css)
-        return html.replace(SPLASH_PAGE_SLOT, () => splash).replace(SCRIPT_SLOT, () => `<script>${script}</script>`)
+        return inlineStyles(html, bundle ?? {}, config.base)
+          .replace(SPLASH_PAGE_SLOT, () => splash)
+          .replace(SCRIPT_SLOT, () => `<script>${script}</script>`)
       },
     },
   }
