@@ -23,7 +23,7 @@ const rowCount = async (phone: Phone) => Number(await phone.page.locator(`${PAGE
 const renderedRows = (phone: Phone) =>
   phone.page.locator(`${PAGE} .windowed-list__row`).evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-index'))))
 
-/** The card of one row, scrolled to until the list renders it. */
+/** The card of one row, scrolled to until the list renders it, then into the middle of the screen. */
 async function card(phone: Phone, index: number) {
   const body = phone.page.locator(`${PAGE} .page__body`)
   for (let step = 0; step < 100; step++) {
@@ -32,7 +32,10 @@ async function card(phone: Phone, index: number) {
     await body.evaluate((box, down) => box.scrollBy({ top: down ? box.clientHeight / 2 : -box.clientHeight / 2 }), index > Math.max(...rendered))
     await phone.page.evaluate(() => new Promise(requestAnimationFrame))
   }
-  return phone.page.locator(`${PAGE} .windowed-list__row[data-index="${index}"] .recommendation`)
+  const row = phone.page.locator(`${PAGE} .windowed-list__row[data-index="${index}"]`)
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await phone.page.evaluate(() => new Promise(requestAnimationFrame))
+  return row.locator('.recommendation')
 }
 
 function versionAnswer(versionNo: string, installationPackageUrl = '') {
