@@ -37,14 +37,15 @@ function checkScopes(markup: string, css: string[]): void {
   if (unstyled.length) throw new Error(`the splash's markup has scopes that no stylesheet of the build styles: ${unstyled.join(', ')}`)
 }
 
-/** The entry's stylesheets come within the HTML: the splash's cards wait for no other file. */
+/** The entry's stylesheets come within the HTML: the splash's cards wait for no other file.
+ * Each file stays, named by a disabled link, which the browser does not fetch and by which
+ * a later chunk that shares it knows it is there already. */
 function inlineStyles(html: string, bundle: OutputBundle, base: string): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
-    const name = href.startsWith(base) ? href.slice(base.length) : href
-    const sheet = bundle[name]
+    const sheet = bundle[href.startsWith(base) ? href.slice(base.length) : href]
     if (sheet?.type !== 'asset') return tag
-    delete bundle[name]
-    return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>`
+    const css = String(sheet.source).replace(/<\/style/gi, '<\\/style')
+    return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
   })
 }
 
