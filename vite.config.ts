@@ -17,6 +17,7 @@ export default defineConfig({
   // every component is written with <script setup>
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', outDir: process.env.CLIENT_DIST || 'dist', emptyOutDir: true },
+  // the phone's web view preloads modules itself: no polyfill in the main chunk
+  build: { target: 'es2020', outDir: process.env.CLIENT_DIST || 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   server: { proxy: { '/freight-prod': 'http://127.0.0.1:8080', '/oss': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/push': 'http://127.0.0.1:8080' } },
 })
