@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import QRCode from 'qrcode'
 import type { ScriptedAnswer } from '../../../server/control'
+import { listSources } from '../../../server/routes/sources'
 import { openPhone, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const LIST = '/freight-business/freightSource/driver/app/sourcePage'
@@ -159,6 +160,17 @@ describe('the source list', () => {
     await until(async () => (await rowCount(phone)) === 10)
     expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '1'])
     expect(new Set(await codes(phone)).size).toBe(10)
+    await phone.close()
+  })
+
+  it('holds fifty rows with only those near the screen in the page, each once and in the order received', async () => {
+    const phone = await openList()
+    for (let rows = 20; rows <= 50; rows += 10) {
+      await scrollToBottom(phone)
+      await until(async () => (await rowCount(phone)) === rows, 4000)
+    }
+    expect((await renderedRows(phone)).length).toBeLessThan(15)
+    expect(await codes(phone)).toEqual(listSources(server.ctx.db.sources, { sourceStatus: '1' }).slice(0, 50).map((s) => s.sourceCode))
     await phone.close()
   })
 
