@@ -1,5 +1,6 @@
 // The benchmark's printout: medians with their spread, ratios to the floor, the aims.
-import type { AppendRun, LoadSample, Throttle } from './measure'
+import type { AppendRun } from './list'
+import type { LoadSample, Throttle } from './measure'
 
 const LIST = '/freight-prod/api/freight-business/freightSource/driver/app/sourcePage'
 
@@ -73,7 +74,7 @@ export function report({ runs, load, samples, critical, appends, appendThrottle 
   console.log(`  at 50 cards ${ms(at50)}, at 1000 cards ${ms(at1000)} (${(at1000 / at50).toFixed(2)}×); first ${ms(times[0])}, max ${ms(Math.max(...times))}`)
   console.log(`  ${domNodes.rows} rows, ${domNodes.rendered} elements in the list; heap per added row ${heapPerRowKb.toFixed(1)} KB`)
   const over = frames.filter((f) => f > 50).length
-  console.log(`a touch scroll of ${scroll.distance} px down the ${domNodes.rows} rows at ${scroll.speed} px/s (CPU ×${appendThrottle.cpu}), ${frames.length} frames:`)
+  console.log(`a scroll of ${scroll.distance} px down the ${domNodes.rows} rows at ${scroll.speed} px/s (CPU ×${appendThrottle.cpu}), ${frames.length} frames:`)
   console.log(`  median ${ms(median(frames))}, slowest ${ms(Math.max(...frames))}, ${over} over 50 ms`)
 
   const aims = [
