@@ -14,6 +14,8 @@ import type { ServerContext, ServerMode } from './context'
 import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
 import { grabOutsideRoutes } from './routes/grab'
+import { mapServiceRoutes } from './map/routes'
+import { pictureStoreRoutes } from './picture-store'
 
 export const API_PREFIX = '/freight-prod/api'
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -84,6 +86,8 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   if (mode === 'test') controlRoutes(app, ctx)
 
   grabOutsideRoutes(app)
+  mapServiceRoutes(app, ctx)
+  pictureStoreRoutes(app, ctx)
   await app.register(fastifyStatic, { root: path.join(here, 'assets/oss'), prefix: '/oss/', decorateReply: false })
   const dist = distDir ?? path.join(here, '../dist')
   if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from './context'
 import type { ScriptedAnswer } from './control'
 import { Db } from './db'
+import { auditRecords } from './audit-records'
 
 export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__control/script', async (request) => {
@@ -32,6 +33,16 @@ export function controlRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.db.accountByPhone(String(phone ?? ''))
     if (!account) return reply.code(404).send({ error: 'no such account' })
     return { token: ctx.db.issueToken(account), userInfo: account.userInfo }
+  })
+
+  /** The reviewer's verdict: a record of an account set to a state and its rejection list. */
+  app.post('/__control/audit', async (request, reply) => {
+    const { record = '', phone = '', auditStatus = '', rejected = [] } = (request.body ?? {}) as { record?: string; phone?: string; auditStatus?: string; rejected?: string[] }
+    const account = ctx.db.accountByPhone(String(phone))
+    const setter = Object.hasOwn(auditRecords, record) ? auditRecords[record] : undefined
+    if (!account || !setter) return reply.code(404).send({ error: 'no such account or record' })
+    const refusal = setter(ctx, account, String(auditStatus), rejected.map(String))
+    return refusal ? reply.code(409).send({ error: refusal }) : { audited: true }
   })
 
   app.post('/__control/reset', async () => {

@@ -2,10 +2,13 @@
 import { randomBytes } from 'node:crypto'
 import { seedAccounts, type Account } from './seed/accounts'
 import { seedSources, type SourceRecord } from './seed/sources'
+import { seedDispatches, type DispatchTables } from './seed/dispatches'
 
 export class Db {
   accounts: Account[] = seedAccounts()
   sources: SourceRecord[] = seedSources()
+  /** the drivers' dispatches, with the evaluation records and the shippers rated in them */
+  freight: DispatchTables = seedDispatches(this.sources)
   /** access token → account id */
   tokens = new Map<string, string>()
   visits: Array<{ mobile: unknown; at: number }> = []

@@ -14,8 +14,15 @@ export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>()
   private aliases = new Map<string, string>()
   calls: PushCall[] = []
+  private sendListeners: Array<(alias: string, event: Record<string, unknown>) => void> = []
+
+  /** Hears every notification sent, whether or not a device is bound to the alias. */
+  onSend(listener: (alias: string, event: Record<string, unknown>) => void): void {
+    this.sendListeners.push(listener)
+  }
 
   send(alias: string, event: Record<string, unknown>): number {
+    for (const listener of this.sendListeners) listener(alias, event)
     let delivered = 0
     for (const [rid, bound] of this.aliases) {
       if (bound !== alias) continue

@@ -1,6 +1,27 @@
 // Every setting of the build, read once from the VITE_ variables. Defaults point at the
 // local back end on the page's own origin and carry placeholder credentials only.
 
+/** A customer-service line: its label (a port's name and "客服") and the number dialled. */
+export interface ServicePhone {
+  name: string
+  phone: string
+}
+
+/**
+ * "青岛港客服:400-000-0001,日照港客服:400-000-0002": entries apart by ",", each a name and a
+ * number apart by ":" (or "："). A number alone, as the setting once held, is named "客服".
+ */
+export function servicePhoneEntries(text: string): ServicePhone[] {
+  return text
+    .split(/[,，]/)
+    .map((entry) => {
+      const at = entry.search(/[:：]/)
+      const [name, phone] = at < 0 ? ['客服', entry] : [entry.slice(0, at), entry.slice(at + 1)]
+      return { name: name.trim(), phone: phone.trim() }
+    })
+    .filter((entry) => entry.phone)
+}
+
 /** The VITE_ variables as the build has them. */
 export type BuildEnv = Record<string, unknown>
 
@@ -36,8 +57,8 @@ export function readConfig(env: BuildEnv, pageOrigin: string) {
     pushUrl: setting('VITE_PUSH_URL', `${pageOrigin}/push`),
     /** customer-service number of the service dialog */
     servicePhone: setting('VITE_SERVICE_PHONE', '400-000-0000'),
-    /** customer-service numbers of the "my" page */
-    servicePhoneList: setting('VITE_SERVICE_PHONE_LIST', '400-000-0000').split(','),
+    /** customer-service lines of the "my" pages and the about page */
+    servicePhoneList: servicePhoneEntries(setting('VITE_SERVICE_PHONE_LIST', '青岛港客服:400-000-0001,日照港客服:400-000-0002')),
     /** the application's package identifier, given to the speech engine */
     appPackageId: setting('VITE_APP_PACKAGE_ID', 'com.example.freightdriver'),
     /** public key (SPKI, Base64) that signs this application's installation packages; the default

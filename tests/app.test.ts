@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, until, type TestServer, useStandIn } from './harness'
+import { openPhone, readStorage, until, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
 let browser: Browser
@@ -32,6 +32,26 @@ describe('launch', () => {
     ])
     await dialog.locator('button').click()
     await dialog.waitFor({ state: 'hidden' })
+    await phone.close()
+  })
+
+  it('shows a 20001 of the visit log only once the expiry warning was answered', async () => {
+    await server.reset()
+    server.script({ path: '/freight-business/driverVisitLog/addLog', body: { code: '20001', message: '登录已过期，请重新登录' } })
+    const { token, userInfo } = server.session('13800000001')
+    userInfo.expireDocument = '["驾驶证"]'
+    const phone = await openPhone(browser, server, { storage: { userAccount: token, userInfo, username: '13800000001' } })
+    const expiry = phone.page.locator('.van-dialog', { hasText: '您的驾驶证已过期' })
+    const login = phone.page.locator('.van-dialog', { hasText: '登录已过期，请重新登录' })
+    await expiry.waitFor()
+    await until(() => server.requests({ path: '/freight-business/driverVisitLog/addLog' }).length === 1)
+    await phone.page.waitForTimeout(500)
+    expect(await login.count()).toBe(0)
+    await expiry.locator('button').click()
+    await login.waitFor()
+    await login.locator('.van-dialog__cancel').click()
+    await login.waitFor({ state: 'hidden' })
+    expect(await readStorage(phone.page, 'userAccount')).toBe(token)
     await phone.close()
   })
 
@@ -97,5 +117,13 @@ describe('the page stack in the browser', () => {
     await page.keyboard.press('Escape')
     await page.locator('.app-quit').waitFor()
     await phone.close()
+  })
+})
+
+describe('the host', () => {
+  it('serves an icon at /favicon.ico', async () => {
+    const answer = await fetch(`${server.url}/favicon.ico`)
+    expect(answer.status).toBe(200)
+    expect(Buffer.from(await answer.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]))
   })
 })

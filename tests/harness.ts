@@ -1,10 +1,11 @@
 // Browser tests: a real back-end stand-in in test mode and Debian's chromium at a phone's size.
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium, INSTALL_HINT } from '../scripts/test-browser'
 import { buildServer, type StandIn } from '../server/app'
+import { auditRecords } from '../server/audit-records'
 import type { ReceivedRequest, ScriptedAnswer } from '../server/control'
 import type { PushCall } from '../server/push'
 
@@ -18,6 +19,8 @@ export interface TestServer extends StandIn {
   pushCalls(): PushCall[]
   /** a logged-in session for a seeded account */
   session(phone: string): { token: string; userInfo: Record<string, unknown> }
+  /** the reviewer's verdict on an account's record ("driver", ...) */
+  audit(record: string, phone: string, auditStatus: string, rejected?: string[]): void
   reset(): Promise<void>
   close(): Promise<void>
 }
@@ -40,6 +43,11 @@ export async function startServer(): Promise<TestServer> {
       if (!account) throw new Error(`no seeded account ${phone}`)
       return { token: ctx.db.issueToken(account), userInfo: structuredClone(account.userInfo) }
     },
+    audit(record, phone, auditStatus, rejected = []) {
+      const account = ctx.db.accountByPhone(phone)
+      const refusal = account && Object.hasOwn(auditRecords, record) ? auditRecords[record](ctx, account, auditStatus, rejected) : 'no such account or record'
+      if (refusal) throw new Error(refusal)
+    },
     async reset() {
       const res = await fetch(`${address}/__control/reset`, { method: 'POST' })
       await res.json()
@@ -49,15 +57,9 @@ export async function startServer(): Promise<TestServer> {
 }
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH (set CHROMIUM_PATH)')
+  const found = findChromium()
+  if (!found) throw new Error(INSTALL_HINT)
+  return found
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -82,6 +84,8 @@ export interface PhoneOptions {
   /** device storage before the client starts: key → value (kept as JSON, as the client keeps it) */
   storage?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** the device's GPS position (WGS-84), location granted; without it location is refused */
+  geolocation?: { longitude: number; latitude: number }
   /** runs on the new page before it navigates, e.g. to route its requests */
   beforeOpen?: (page: Page) => Promise<void>
   /** how far the page loads before the phone is handed over ("load" by default) */
@@ -89,8 +93,13 @@ export interface PhoneOptions {
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, beforeOpen, waitUntil = 'load' }: PhoneOptions = {}): Promise<Phone> {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+export async function openPhone(
+  browser: Browser,
+  server: TestServer,
+  { route, storage = {}, viewport = { width: 375, height: 667 }, geolocation, beforeOpen, waitUntil = 'load' }: PhoneOptions = {},
+): Promise<Phone> {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation })
+  if (geolocation) await context.grantPermissions(['geolocation'])
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -1,5 +1,5 @@
 // The grab road: a source's detail, the driver's cards and record, the price check and the grab,
-// with the back end's own checks. Also the stand-ins of the stored pictures and the static map.
+// with the back end's own checks. Also the stand-in of the static map.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,7 +8,7 @@ import type { ServerContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import type { Account } from '../seed/accounts'
 import type { SourceRecord } from '../seed/sources'
-import { seedBanks, seedDrivers, seedVehicles, type BankRecord, type DriverRecord, type VehicleRecord } from '../seed/grab'
+import { seedBanks, seedVehicles, type BankRecord, type VehicleRecord } from '../seed/grab'
 
 /** the client's default `VITE_MAP_KEY` */
 export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
@@ -21,7 +21,6 @@ function tables(ctx: ServerContext) {
   return {
     vehicles: ctx.db.table<VehicleRecord[]>('vehicles', seedVehicles),
     banks: ctx.db.table<BankRecord[]>('userBanks', seedBanks),
-    drivers: ctx.db.table<DriverRecord[]>('drivers', seedDrivers),
     grabs: ctx.db.table<Array<Record<string, unknown>>>('grabs', () => []),
   }
 }
@@ -45,7 +44,6 @@ function priceNotice(source: SourceRecord, freightUnitPrice: unknown): string | 
 }
 
 const publicCard = ({ accountId: _owner, ...card }: BankRecord) => card
-const publicDriver = ({ accountId: _owner, ...driver }: DriverRecord) => driver
 
 export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightSource/visitor/app/sourceDetail', async (request) => {
@@ -69,13 +67,6 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const { pageNum, pageSize } = request.query as { pageNum?: string; pageSize?: string }
     const cards = tables(ctx).banks.filter((b) => b.accountId === account.accountId).map(publicCard)
     return ok(page(cards, pageNum, pageSize ?? 100))
-  })
-
-  api.get('/freight-business/freightDriver/driver/detail', async (request) => {
-    const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
-    const driver = tables(ctx).drivers.find((d) => d.accountId === account.accountId)
-    return driver ? ok(publicDriver(driver)) : fail('未查询到司机认证信息')
   })
 
   api.post('/freight-business/freightSource/driver/priceCheck', async (request) => {
@@ -117,20 +108,13 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 }
 
-// ——— outside services: stored pictures and the static map ———
+// ——— outside services: the static map ———
 
 const pictures = path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures')
 const picture = (name: string) => readFileSync(path.join(pictures, `${name}.png`))
 const locationPattern = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/
 
-/** Any key under the source pictures' bucket answers with a demo picture of its kind. */
 export function grabOutsideRoutes(app: FastifyInstance): void {
-  app.get('/oss/logistics-control-platform/*', async (request, reply) => {
-    const key = (request.params as { '*': string })['*']
-    const kind = /yard/i.test(key) ? 'demo-yard' : /pound/i.test(key) ? 'demo-pound' : 'demo-cargo'
-    return reply.type('image/png').header('cache-control', 'no-cache').send(picture(kind))
-  })
-
   // answers as the map service does: a picture, or a JSON status for a bad key or position
   app.get('/amap/v3/staticmap', async (request, reply) => {
     const { key, location, zoom, size } = request.query as Record<string, string | undefined>

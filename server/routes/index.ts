@@ -2,10 +2,18 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { dictRoutes } from './dict'
+import { driverRoutes } from './driver'
+import { feedbackRoutes } from './feedback'
+import { dispatchPhotoRoutes } from './dispatch-photos'
+import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
+import { messageRoutes } from './messages'
 import { sourceRoutes } from './sources'
+import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
+import { walletRoutes } from './wallet'
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void
 
@@ -16,4 +24,12 @@ export const routeModules: RouteModule[] = [
   authRoutes,
   sourceRoutes,
   grabRoutes,
+  uploadRoutes,
+  dictRoutes,
+  driverRoutes,
+  messageRoutes,
+  feedbackRoutes,
+  dispatchPhotoRoutes,
+  evaluateRoutes,
+  walletRoutes,
 ]

@@ -72,6 +72,28 @@ export function seedAccounts(): Account[] {
       },
     },
     {
+      accountId: '1005',
+      phone: '13800000005',
+      password: DEMO_PASSWORD,
+      accountType: '3',
+      userInfo: {
+        userType: '3',
+        userAccount: '13800000005',
+        username: '王师傅',
+        phone: '13800000005',
+        accountId: '1005',
+        authStatus: 0,
+        operatePwdFlag: '0',
+        comprehensiveScore: 0,
+        driverRealNameStatus: false,
+        expireDocument: '',
+        additionalInformation: { userId: '5005' },
+        // the driver certification was rejected on "从业资格证"
+        driverInfo: { driverAuditStatus: '2', driverName: '王立军', driverPhone: '13800000005', driverIdcardNo: '37020319900315421X' },
+        carInfo: null,
+      },
+    },
+    {
       accountId: '1004',
       phone: '13800000004',
       password: DEMO_PASSWORD,

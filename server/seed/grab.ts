@@ -1,4 +1,4 @@
-// The records of the grab road: the drivers' vehicles, certification records and bank cards.
+// The records of the grab road: the drivers' vehicles and bank cards.
 export interface VehicleRecord {
   carId: string
   accountId: string
@@ -18,21 +18,6 @@ export interface BankRecord {
   bankPlace: string
   bankSubName: string
   defaultFlag: string
-}
-
-export interface DriverRecord {
-  driverId: string
-  accountId: string
-  auditStatus: string
-  driverName: string
-  idcardNo: string
-  idcardDueAt: string
-  licensePermit: string
-  licensePermitValue: string
-  licenseDueAt: string
-  licenseIssue: string
-  driverPhone: string
-  certificateNo: string
 }
 
 export function seedVehicles(): VehicleRecord[] {
@@ -58,24 +43,5 @@ export function seedBanks(): BankRecord[] {
     card('9001', '6216610100001234', '中国银行', '1', '0'),
     card('9002', '6228480010005678', '中国农业银行', '2', '1'),
     card('9003', '6222020200009012', '中国工商银行', '3', '0'),
-  ]
-}
-
-export function seedDrivers(): DriverRecord[] {
-  return [
-    {
-      driverId: '3001',
-      accountId: '1001',
-      auditStatus: '1',
-      driverName: '张三',
-      idcardNo: '370102198801011234',
-      idcardDueAt: '2036-05-01',
-      licensePermit: 'A2',
-      licensePermitValue: 'A2',
-      licenseDueAt: '2030-08-01',
-      licenseIssue: '青岛市公安局交通警察支队',
-      driverPhone: '13800000001',
-      certificateNo: '370102198801011234',
-    },
   ]
 }

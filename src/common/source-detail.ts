@@ -1,6 +1,7 @@
 // The source detail's rows, how an answer fills them, and the addresses built from a source.
 import { config } from '@/config'
 import type { FreightSource } from './api/sources'
+import { pictureUrl } from './certification/picture-url'
 import { fillRows, type FieldRow } from './field-rows'
 
 const PHOTO_BUCKET = 'logistics-control-platform'
@@ -77,7 +78,7 @@ export function photoKeys(attachPhoto: unknown): Record<PhotoKey, string[]> {
 
 /** A stored picture's address, each part of the key encoded. */
 export function pictureAddress(key: string): string {
-  return `${config.baseImgUrl}/${PHOTO_BUCKET}/${key.split('/').map(encodeURIComponent).join('/')}`
+  return pictureUrl(PHOTO_BUCKET, key)
 }
 
 /** Longitude and latitude of a "lng,lat" text; null unless it is two numbers and a comma. */

@@ -47,9 +47,10 @@ export function storedUserInfo(): UserInfo | null {
   return record && typeof record === 'object' && Object.keys(record).length > 0 ? record : null
 }
 
-/** Removes the session's keys, and the driver's particulars that belong to this session alone. */
+/** Removes the session's keys, and the driver's particulars that belong to this session alone
+ * (the last payment opened, the signer's data of the authorization document). */
 export function clearSessionKeys(): void {
-  for (const key of ['userAccount', 'userInfo', 'accountId']) storage.remove(key)
+  for (const key of ['userAccount', 'userInfo', 'accountId', 'freightData']) storage.remove(key)
   nativeStorage.removeItem('data')
 }
 

@@ -142,6 +142,20 @@ describe('usePagedList', () => {
     expect(again.query.pageNum).toBe(2)
   })
 
+  it('keeps a refused page to itself when silent, leaving the rows and the page as they were', async () => {
+    const server = backEnd()
+    const l = effectScope().run(() => usePagedList(server.fetchPage, { pageSize: 20, silent: true }))!
+    void l.reload()
+    await server.last().answer(found(rows(1, 20)))
+    l.reachBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await server.last().answer({ code: '500', message: '系统繁忙' })
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(l.items.value).toHaveLength(20)
+    expect(l.pageNum.value).toBe(1)
+  })
+
   it('ends a load quietly on a transport failure', async () => {
     const l = await shown()
     await (await reachNextPage(l)).drop()

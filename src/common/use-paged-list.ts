@@ -29,13 +29,15 @@ export interface PagedListOptions<F extends object> {
   clean?: <R>(records: R) => R
   /** the list's own filter fields, sent with every load */
   filter?: () => F
+  /** a refused page shows no message (the list and its page stay as they were either way) */
+  silent?: boolean
 }
 
 const PAGING_DELAY = 1000
 
 export function usePagedList<T, F extends object = Record<never, never>>(
   fetchPage: (query: PageQuery & F) => Promise<ResponseEnvelope<PageResult<T>>>,
-  { pageSize = 10, clean = d_resNull, filter }: PagedListOptions<F> = {},
+  { pageSize = 10, clean = d_resNull, filter, silent = false }: PagedListOptions<F> = {},
 ) {
   const items = shallowRef<T[]>([])
   const total = ref(0)
@@ -69,7 +71,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
       if (mine !== sequence) return
       if (String(answer.code) !== '0') {
         ui.hideLoading()
-        msg(String(answer.message ?? ''))
+        if (!silent) msg(String(answer.message ?? ''))
         state.value = 'error'
         return
       }

@@ -14,6 +14,7 @@ vi.mock('./api/bank', () => ({ fetchBankCards: cards }))
 vi.mock('./api/sources', () => ({ fetchDriverSourceDetail: driverDetail, fetchVisitorSourceDetail: visitorDetail }))
 
 const { useSourceDetail, VEHICLE_PAGE } = await import('./use-source-detail')
+const { SessionAnswer } = await import('./session-codes')
 
 /** An answer the test hands out when it wants. */
 function later<T>() {
@@ -32,29 +33,39 @@ describe('useSourceDetail', () => {
     driverDetail.mockResolvedValue({ code: 12008, message: '请先添加车辆' })
     const detail = useSourceDetail({ asDriver: () => true })
     for (let show = 0; show < 3; show++) {
-      detail.load('18')
-      await detail.settled()
+      await detail.load('18')
     }
     expect(open.mock.calls).toEqual([[VEHICLE_PAGE]])
     expect(msg).not.toHaveBeenCalled()
-    expect(detail.loaded.value).toBe(false)
+    expect(detail.formData.value).toEqual({})
   })
 
-  it('settles only when both answers of the show are in', async () => {
+  it('applies each answer as it arrives, the source before cards that are still on their way', async () => {
     const cardAnswer = later<unknown>()
     cards.mockReturnValue(cardAnswer.answer)
     visitorDetail.mockResolvedValue({ code: '0', result: { sourceId: '18', cargoName: '大豆' } })
     const detail = useSourceDetail({ asDriver: () => false })
-    detail.load('18')
-    let settled = false
-    void detail.settled().then(() => (settled = true))
+    let ended = false
+    void detail.load('18').then(() => (ended = true))
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(detail.loaded.value).toBe(true)
-    expect(settled).toBe(false)
+    expect(detail.formData.value.cargoName).toBe('大豆')
+    expect(detail.formCardData.value).toEqual([])
+    expect(ended).toBe(false)
     cardAnswer.give({ code: '0', result: { records: [{ bankId: '9001' }], total: 1 } })
-    await detail.settled()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(detail.formCardData.value).toEqual([{ bankId: '9001' }])
+    expect(ended).toBe(true)
     expect(visitorDetail).toHaveBeenCalledWith({ sourceId: '18' })
+  })
+
+  it('ends silently when one request meets a session answer, keeping what the other brought', async () => {
+    cards.mockRejectedValue(new SessionAnswer('20001'))
+    driverDetail.mockResolvedValue({ code: '0', result: { sourceId: '18', cargoName: '大豆' } })
+    const detail = useSourceDetail({ asDriver: () => true })
+    await detail.load('18')
+    expect(detail.formData.value.cargoName).toBe('大豆')
+    expect(detail.formCardData.value).toEqual([])
+    expect(msg).not.toHaveBeenCalled()
   })
 
   it('keeps the newer show when an earlier answer comes late', async () => {
@@ -62,11 +73,11 @@ describe('useSourceDetail', () => {
     cards.mockResolvedValue(noCards)
     driverDetail.mockReturnValueOnce(first.answer).mockResolvedValueOnce({ code: '0', result: { cargoName: '新' } })
     const detail = useSourceDetail({ asDriver: () => true })
-    detail.load('18')
-    detail.load('18')
-    await detail.settled()
+    const earlier = detail.load('18')
+    await detail.load('18')
     first.give({ code: '0', result: { cargoName: '旧' } })
     await new Promise((resolve) => setTimeout(resolve, 0))
+    await earlier
     expect(detail.formData.value.cargoName).toBe('新')
   })
 })

@@ -1,5 +1,5 @@
 // What the source detail loads on each show: the driver's cards and the source, side by side.
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { pageStack } from '@/platform/pagestack'
 import { fetchBankCards, type FreightUserBank } from './api/bank'
 import { fetchDriverSourceDetail, fetchVisitorSourceDetail, type FreightSource } from './api/sources'
@@ -15,8 +15,6 @@ export function useSourceDetail({ asDriver }: { asDriver: () => boolean }) {
   const formData = shallowRef<FreightSource>({})
   const rows = ref<FieldRow[]>(sourceDetailRows())
   const formCardData = ref<FreightUserBank[]>([])
-  const loaded = computed(() => Object.keys(formData.value).length > 0)
-  let answers: Promise<void> = Promise.resolve()
   let shows = 0
   const newest = { cards: 0, detail: 0 }
   // the add-vehicle page opens once per visit, so the driver can come back and leave
@@ -33,8 +31,9 @@ export function useSourceDetail({ asDriver }: { asDriver: () => boolean }) {
     } else msg(message)
   }
 
-  /** Sends both requests, cards first, without waiting for either. */
-  function load(sourceId: string): void {
+  /** Sends both requests, cards first, without waiting for either; each answer is applied as
+   * it arrives. Settles once both have ended, however they ended. */
+  function load(sourceId: string): Promise<void> {
     const show = ++shows
     // late answers of an earlier show never overwrite a newer one
     const cards = fetchBankCards({ id: sourceId }).then(({ code, message, result }) => {
@@ -49,11 +48,9 @@ export function useSourceDetail({ asDriver }: { asDriver: () => boolean }) {
       newest.detail = show
       applyDetail(code, message, result)
     })
-    answers = Promise.allSettled([cards, detail]).then(() => {})
+    // a transport failure or a session answer ends a request silently
+    return Promise.allSettled([cards, detail]).then(() => {})
   }
 
-  /** Resolves once both answers of the latest show are in (or failed). */
-  const settled = () => answers
-
-  return { formData, rows, formCardData, loaded, load, settled }
+  return { formData, rows, formCardData, load }
 }

@@ -136,6 +136,23 @@ describe('logging in', () => {
   })
 })
 
+describe('a session answer', () => {
+  // the login page opened by a "20001" confirm: the old token is still stored and still sent
+  it.each([[GET_PASSWORD], [TOKEN]])('leaves "登录" working after a cancelled 20001 on %s', async (path) => {
+    server.script({ path, body: { code: '20001', message: '登录已过期，请重新登录' } })
+    const phone = await loginPhone({ storage: { userAccount: 'expired-token' } })
+    await logIn(phone.page, '13800000001', DEMO_PASSWORD)
+    const dialog = phone.page.locator('.van-dialog', { hasText: '登录已过期，请重新登录' })
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__cancel').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await phone.screen.submit()
+    await phone.screen.toast('登录成功')
+    await until(() => phone.page.url().endsWith(DRIVER_LIST))
+    expect(loginRequests().filter((r) => r.path === path)).toHaveLength(2)
+  })
+})
+
 describe('the checks', () => {
   it.each([
     ['the agreement unticked on an empty form', { tick: false, number: '', password: '' }, '请先勾选用户隐私协议'],

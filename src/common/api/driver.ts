@@ -1,4 +1,4 @@
-// The driver's certification record as the back end sends it, and the call that fetches it.
+// The driver's certification record as the back end sends it, and the calls on it.
 import { http } from '../request'
 import type { Flag } from '../store'
 
@@ -27,4 +27,31 @@ export interface FreightDriver {
 
 export function fetchDriverDetail() {
   return http.get<FreightDriver>('/freight-business/freightDriver/driver/detail')
+}
+
+/** The record as the page sends it: the fields that hold a value, the label as `licensePermitLabel`. */
+export type DriverSubmission = Partial<Record<DriverFormField, string>>
+
+export type DriverFormField =
+  | 'driverId'
+  | 'idcardFrontPic'
+  | 'idcardBackPic'
+  | 'driverName'
+  | 'idcardNo'
+  | 'idcardDueAt'
+  | 'licenseFrontPic'
+  | 'licenseSubPic'
+  | 'licensePermit'
+  | 'licensePermitLabel'
+  | 'licenseDueAt'
+  | 'licenseIssue'
+  | 'certificatePic'
+  | 'driverSign'
+
+export function addDriver(body: DriverSubmission) {
+  return http.post<unknown>('/freight-business/freightDriver/driver/addByDriver', body)
+}
+
+export function editDriver(body: DriverSubmission) {
+  return http.post<unknown>('/freight-business/freightDriver/driver/editByDriver', body)
 }

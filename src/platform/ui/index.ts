@@ -1,4 +1,5 @@
 // The one loading indicator, toasts and the system dialog, drawn by Vant.
+import { dialogTurns } from './dialog-turns'
 import type { Ui } from './types'
 
 export type { Ui, LoadingOptions, ToastOptions, ModalOptions, ModalResult } from './types'
@@ -9,6 +10,7 @@ const withKit = () => (kit ??= import('./kit'))
 
 // Loading and toast share one place on screen; hiding the loading leaves a toast alone.
 let showing: 'none' | 'loading' | 'toast' = 'none'
+const dialogTurn = dialogTurns()
 
 export const ui: Ui = {
   showLoading({ title, mask = false }) {
@@ -25,13 +27,10 @@ export const ui: Ui = {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
     void withKit().then((k) => k.showToast({ message: title, type, duration, onClose: () => showing === 'toast' && (showing = 'none') }))
   },
+  // one after the other, each until answered
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const k = await withKit()
-    try {
-      await k.showDialog({ title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-modal' })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    const options = { title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText, className: 'app-modal' }
+    const confirm = await dialogTurn(() => withKit().then((k) => k.openDialog(options)))
+    return { confirm, cancel: !confirm }
   },
 }

@@ -31,5 +31,7 @@ export interface Ui {
   showLoading(options: LoadingOptions): void
   hideLoading(): void
   showToast(options: ToastOptions): void
+  /** Dialogs asked for together show one after the other, each until answered; one closed
+   * without a button (the back key) answers as cancelled. */
   showModal(options: ModalOptions): Promise<ModalResult>
 }

@@ -111,7 +111,10 @@ describe('the grab confirmation', () => {
   it('opens the documents from their links without touching the box', async () => {
     const device = await openConfirm()
     await device.page.locator(PAGE).getByText('《运输服务合同》').click()
-    await until(() => device.console.includes('[page] not a page that can open: /pages/login/contractofcarriage'))
+    const contract = device.page.locator('section.page[data-page="pages/login/contractofcarriage"]')
+    await contract.getByText('货物运输合同').waitFor()
+    await contract.locator('.title-bar__back').click()
+    await device.page.locator(PAGE).waitFor()
     await device.page.locator(PAGE).getByText('《电子签名授权书》').click()
     await device.page.locator('section.page[data-page="pages/drivertabbar/sourcegoods/sign"]').waitFor()
     await device.page.locator('section.page[data-page="pages/drivertabbar/sourcegoods/sign"] .title-bar__back').click()
@@ -206,6 +209,55 @@ describe('the grab confirmation', () => {
     await device.page.locator('.bank-confirm').getByRole('button', { name: '确定' }).click()
     await toast(device, '抢单成功!')
     expect(server.requests({ path: GRAB })).toHaveLength(2)
+    await device.close()
+  })
+
+  it('never shows the card confirmation and the price notice at once', async () => {
+    const device = await openConfirm({ sourceId: NOTICED })
+    await until(async () => (await cardValues(device))[0] !== '')
+    // every frame for four seconds: are both dialogs drawn, a fading one included?
+    const overlapped = device.page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const drawn = (selector: string) => [...document.querySelectorAll(selector)].some((el) => getComputedStyle(el).display !== 'none')
+          const end = performance.now() + 4000
+          let both = false
+          const look = () => {
+            both ||= drawn('.bank-confirm') && drawn('.check-price')
+            if (performance.now() < end) requestAnimationFrame(look)
+            else resolve(both)
+          }
+          requestAnimationFrame(look)
+        }),
+    )
+    await confirmCard(device)
+    const notice = device.page.locator('.check-price')
+    await notice.getByText('是否继续抢单?').waitFor()
+    await notice.getByRole('button', { name: '取 消' }).click()
+    await button(device, '确认抢单').click()
+    await device.page.locator('.bank-confirm').getByText('信息确认').waitFor()
+    expect(await overlapped).toBe(false)
+    await device.close()
+  })
+
+  it.each([
+    ['the price check', PRICE],
+    ['the grab', GRAB],
+  ])('sends again after a cancelled 20001 on %s, and rests once the grab succeeded', async (_case, path) => {
+    const device = await openConfirm({ answers: [{ path, body: { code: '20001', message: '登录已过期，请重新登录' } }] })
+    await until(async () => (await cardValues(device))[0] !== '')
+    await confirmCard(device)
+    const dialog = device.page.locator('.van-dialog', { hasText: '登录已过期，请重新登录' })
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__cancel').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await button(device, '确认抢单').click()
+    await device.page.locator('.bank-confirm').getByRole('button', { name: '确定' }).click()
+    await toast(device, '抢单成功!')
+    expect(server.requests({ path })).toHaveLength(2)
+    // until the relaunch the page shows that nothing more can be done here
+    expect(await button(device, '确认抢单').isDisabled()).toBe(true)
+    expect(await button(device, '更换收款卡').isDisabled()).toBe(true)
     await device.close()
   })
 })

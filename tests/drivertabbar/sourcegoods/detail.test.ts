@@ -84,9 +84,9 @@ describe('the source detail', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({ location: '119.4,34.7', zoom: '17', size: '300*200', markers: 'small,0xFF0000,A:119.4,34.7', key: '0123456789abcdef0123456789abcdef' })
     await until(() => map.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0))
     await map.click()
-    await until(() => device.console.some((line) => line.startsWith(cannotOpen('/pages/map/map?'))))
-    const opened = device.console.find((line) => line.startsWith(cannotOpen('/pages/map/map?')))!
-    expect(Object.fromEntries(new URLSearchParams(opened.split('?')[1]))).toEqual({ addres: '连云港 一号磅点&', latitude: '34.7', longitude: '119.4' })
+    await device.page.locator('section.page[data-page="pages/map/map"]').waitFor()
+    const opened = new URL(device.page.url()).hash.split('?')[1]
+    expect(Object.fromEntries(new URLSearchParams(opened))).toEqual({ addres: '连云港 一号磅点&', latitude: '34.7', longitude: '119.4' })
     await device.close()
   })
 
@@ -114,15 +114,60 @@ describe('the source detail', () => {
     await device.close()
   })
 
-  it('waits for the cards of the show before it hands the whole record, plates included, to the confirmation', async () => {
+  it('acts on what stands when tapped: a card is asked for before the cards arrive, the whole record handed over once they have', async () => {
     const device = await openDetail({ phone: '13800000001', answers: [{ path: CARDS, delay: 1500, body: { code: '0', message: '', result: { records: [{ bankId: '9002' }], total: 1 } } }] })
+    const cardsIn = device.page.waitForResponse((response) => response.url().includes(CARDS))
     await until(async () => (await rowValue(device, 'cargoName')) !== '')
     await grabButton(device).click()
+    const ask = device.page.locator('.van-dialog', { hasText: '请先添加银行卡' })
+    await ask.waitFor()
+    await ask.locator('.van-dialog__cancel').click()
+    await ask.waitFor({ state: 'hidden' })
+    await cardsIn
     await grabButton(device).click()
-    await until(() => new URL(device.page.url()).hash === `#/pages/drivertabbar/sourcegoods/confirm?sourceId=${SOURCE}`, 5000)
-    expect(await device.page.locator('.van-dialog', { hasText: '请先添加银行卡' }).count()).toBe(0)
+    await until(() => new URL(device.page.url()).hash === `#/pages/drivertabbar/sourcegoods/confirm?sourceId=${SOURCE}`)
     const handed = (await readStorage(device.page, 'sourcegoodsDetail')) as Record<string, unknown>
     expect(handed).toMatchObject({ ...server.ctx.db.sources.find((s) => s.sourceId === SOURCE), headNo: '鲁B12345', attachNo: '鲁B6789挂' })
+    await device.close()
+  })
+
+  it('asks for a card after a cancelled 20001 on the cards, the two dialogs one after the other', async () => {
+    const device = await openDetail({ phone: '13800000001', answers: [{ path: CARDS, delay: 600, body: { code: '20001', message: '登录已过期，请重新登录' } }] })
+    await until(async () => (await rowValue(device, 'cargoName')) !== '')
+    await grabButton(device).click()
+    const ask = device.page.locator('.van-dialog', { hasText: '请先添加银行卡' })
+    const login = device.page.locator('.van-dialog', { hasText: '登录已过期，请重新登录' })
+    await ask.waitFor()
+    await device.page.waitForTimeout(1000)
+    // the 20001 has come meanwhile and waits for its turn
+    expect(await login.count()).toBe(0)
+    await ask.locator('.van-dialog__cancel').click()
+    await login.waitFor()
+    expect(await ask.count()).toBe(0)
+    await login.locator('.van-dialog__cancel').click()
+    await login.waitFor({ state: 'hidden' })
+    await grabButton(device).click()
+    await ask.waitFor()
+    await ask.getByRole('button', { name: '去添加' }).click()
+    await until(() => device.console.includes(cannotOpen('/pages/bank/index')))
+    await device.close()
+  })
+
+  it.each([
+    ['a cancelled 20001', { code: '20001', message: '登录已过期，请重新登录' }],
+    ['a refusal', { code: '1', message: '货源已下架' }],
+  ])('opens the confirmation with nothing handed over after %s on the source, and its card request goes', async (_case, body) => {
+    const device = await openDetail({ phone: '13800000001', answers: [{ path: DRIVER_DETAIL, body }] })
+    const login = device.page.locator('.van-dialog', { hasText: '登录已过期' })
+    if (body.code === '20001') {
+      await login.waitFor()
+      await login.locator('.van-dialog__cancel').click()
+      await login.waitFor({ state: 'hidden' })
+    } else await device.page.locator('.van-toast', { hasText: body.message }).waitFor()
+    await grabButton(device).click()
+    await device.page.locator('section.page[data-page="pages/drivertabbar/sourcegoods/confirm"]').waitFor()
+    expect(await readStorage(device.page, 'sourcegoodsDetail')).toEqual({})
+    await until(() => server.requests({ path: CARDS }).length === 2)
     await device.close()
   })
 
@@ -138,15 +183,12 @@ describe('the source detail', () => {
     await device.close()
   })
 
-  it.each([
-    ['an uncertified driver', '13800000002', [], '.certificate-tip'],
-    ['a driver whose source failed to load', '13800000001', [{ path: DRIVER_DETAIL, body: { code: '1', message: '货源已下架' } }], null],
-  ])('goes no further for %s', async (_case, phone, answers, tip) => {
-    const device = await openDetail({ phone, answers })
+  it('goes no further for an uncertified driver', async () => {
+    const device = await openDetail({ phone: '13800000002' })
     await until(() => server.requests({ path: CARDS }).length === 1 && server.requests({ path: DRIVER_DETAIL }).length === 1)
     await device.page.waitForTimeout(300)
     await grabButton(device).click()
-    if (tip) await device.page.locator(tip).getByText('请您先进行资质认证').waitFor()
+    await device.page.locator('.certificate-tip').getByText('请您先进行资质认证').waitFor()
     await device.page.waitForTimeout(300)
     expect(new URL(device.page.url()).hash).toBe(`#/pages/drivertabbar/sourcegoods/detail?sourceId=${SOURCE}`)
     expect(await device.page.locator('.van-dialog', { hasText: '请先添加银行卡' }).count()).toBe(0)

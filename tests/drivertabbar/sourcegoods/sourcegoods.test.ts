@@ -197,6 +197,22 @@ describe('the source list', () => {
     await phone.close()
   })
 
+  it('opens the filter drawer under the title bar, down to the bottom of the screen', async () => {
+    const phone = await openList()
+    await phone.page.locator(`${PAGE} .source-title__filter`).click()
+    const drawer = phone.page.locator('.pop-search')
+    await drawer.waitFor()
+    await phone.page.waitForTimeout(400)
+    const bar = (await phone.page.locator(`${PAGE} .source-title`).boundingBox())!
+    const box = (await drawer.boundingBox())!
+    expect(box.y).toBeCloseTo(bar.y + bar.height, 0)
+    expect(box.y + box.height).toBeCloseTo(667, 0)
+    // the first field starts at the drawer's top: no blank band above it
+    const first = (await drawer.locator('.van-search').boundingBox())!
+    expect(first.y - box.y).toBeLessThan(24)
+    await phone.close()
+  })
+
   it('sends no filter field before the drawer is used, and all five after, the empty ones as empty texts', async () => {
     const phone = await openList()
     expect(listRequests()[0].query).toEqual({ sourceStatus: '1', pageNum: '1', pageSize: '10' })

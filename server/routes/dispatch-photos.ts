@@ -1,0 +1,28 @@
+// The upload of dispatch photos (weighing tickets, receipt photos): a session's picture,
+// stored in the dispatch bucket and answered with its stored path and a signed address.
+import { randomUUID } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { fail, ok } from '../envelope'
+import { DISPATCH_BUCKET, DISPATCH_FOLDER, pictureKind, signedAddress, storePicture } from '../picture-store'
+
+/** `result` of an upload: the path inside the bucket (it begins with "/") and a signed address. */
+export interface UploadResult {
+  originUrl: string
+  signUrl: string
+}
+
+const day = (date: Date) => date.toISOString().slice(0, 10).replaceAll('-', '')
+
+export function dispatchPhotoRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.post('/freight-business/file/upload', async (request) => {
+    if (!ctx.session(request)) return fail('登录已过期，请重新登录', '20001')
+    const { file, bucketName, folderName } = (request.isMultipart() ? request.body : {}) as Record<string, unknown>
+    if (bucketName !== DISPATCH_BUCKET || folderName !== DISPATCH_FOLDER) return fail('存储位置不正确')
+    if (!Buffer.isBuffer(file)) return fail('请选择一张图片上传')
+    const kind = await pictureKind(file)
+    if (!kind) return fail('只能上传图片')
+    const key = storePicture(ctx, DISPATCH_BUCKET, `/${DISPATCH_FOLDER}/${day(new Date())}/${randomUUID()}.${kind.ext}`, { bytes: file, type: kind.type })
+    return ok<UploadResult>({ originUrl: key, signUrl: signedAddress(request, DISPATCH_BUCKET, key) })
+  })
+}

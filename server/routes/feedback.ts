@@ -1,0 +1,25 @@
+// Feedback: one free text of at most 200 characters from a logged-in user.
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { fail, ok } from '../envelope'
+
+export const FEEDBACK_LIMIT = 200
+
+export interface FeedbackRecord {
+  accountId: string
+  feedbackInfo: string
+  at: number
+}
+
+export function feedbackRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.post('/freight-business/feedback/add', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail('登录已过期，请重新登录', '20001')
+    const { feedbackInfo } = (request.body ?? {}) as { feedbackInfo?: unknown }
+    if (typeof feedbackInfo !== 'string' || feedbackInfo === '') return fail('请输入反馈内容')
+    // characters as the user sees them, so a 200-character text of any script passes
+    if ([...feedbackInfo].length > FEEDBACK_LIMIT) return fail(`反馈内容不能超过${FEEDBACK_LIMIT}字`)
+    ctx.db.table<FeedbackRecord[]>('feedback', () => []).push({ accountId: account.accountId, feedbackInfo, at: Date.now() })
+    return ok(null)
+  })
+}

@@ -1,0 +1,41 @@
+// What the recognition stand-in reads from the demo document pictures (server/assets/documents),
+// found by the hash of the uploaded bytes. Any other picture is unknown to recognition.
+import { createHash } from 'node:crypto'
+import { documentPicture } from '../picture-store'
+
+export type DocumentKind = 'idcard-face' | 'idcard-back' | 'driving-licence' | 'vehicle-licence-head' | 'vehicle-licence-trailer'
+
+export interface RecognisedDocument {
+  file: string
+  kind: DocumentKind
+  fields: Record<string, string>
+}
+
+export const RECOGNISED_DOCUMENTS: RecognisedDocument[] = [
+  // read with a small "x" at the end, as recognition sometimes does
+  { file: 'demo-idcard-face.png', kind: 'idcard-face', fields: { name: '王立军', idNumber: '37020319900315421x' } },
+  { file: 'demo-idcard-back.png', kind: 'idcard-back', fields: { validPeriod: '2020.06.18-2040.06.18' } },
+  {
+    file: 'demo-licence-main.png',
+    kind: 'driving-licence',
+    fields: { approvedType: 'A2', issueAuthority: '山东省青岛市公安局交通警察支队', validPeriod: '2019-07-01至2031-07-01' },
+  },
+  {
+    file: 'demo-vehicle-licence-head.png',
+    kind: 'vehicle-licence-head',
+    fields: { licensePlateNumber: '鲁B23456', vinCode: 'LZZ1BLSF8KN123456', issueDate: '2019-05-20', engineNumber: 'WP10.336E53-190521', owner: '青岛港运物流有限公司' },
+  },
+  {
+    file: 'demo-vehicle-licence-trailer.png',
+    kind: 'vehicle-licence-trailer',
+    fields: { licensePlateNumber: '鲁B7890挂', vinCode: 'LA9SA4032KB654321', issueDate: '2019-05-20', engineNumber: '', owner: '青岛港运物流有限公司' },
+  },
+]
+
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
+let byHash: Map<string, RecognisedDocument> | undefined
+
+export function recognise(bytes: Buffer): RecognisedDocument | undefined {
+  byHash ??= new Map(RECOGNISED_DOCUMENTS.map((doc) => [sha256(documentPicture(doc.file)), doc]))
+  return byHash.get(sha256(bytes))
+}
