@@ -5,9 +5,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstScreen } from './scripts/vite-first-screen'
 import { separateIconFont } from './scripts/vite-icon-font'
+import { releaseSettings } from './scripts/vite-release-settings'
 
 export default defineConfig({
   plugins: [
+    releaseSettings(),
     separateIconFont(),
     vue(),
     // Vant components are imported one by one, with their own styles
@@ -19,5 +21,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the phone's web view preloads modules itself: no polyfill in the main chunk
   build: { target: 'es2020', outDir: process.env.CLIENT_DIST || 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
-  server: { proxy: { '/freight-prod': 'http://127.0.0.1:8080', '/oss': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/push': 'http://127.0.0.1:8080' } },
+  // the object storage is not forwarded: it keeps its own origin (port 8081 of `npm run serve`)
+  server: { proxy: { '/freight-prod': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/push': 'http://127.0.0.1:8080' } },
 })

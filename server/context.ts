@@ -3,6 +3,7 @@ import type { Db } from './db'
 import type { Control } from './control'
 import type { PushHub } from './push'
 import type { Account } from './seed/accounts'
+import type { ObjectStorage } from './storage'
 
 export type ServerMode = 'dev' | 'test'
 
@@ -12,7 +13,11 @@ export interface ServerContext {
   db: Db
   control: Control
   push: PushHub
-  /** the account of the request's access token, if any */
+  /** the object storage on its own origin: `put` files there, answer their keys */
+  storage: ObjectStorage
+  /** where clients reach the back end (a setting, else where it listens); never the Host header */
+  publicOrigin: string
+  /** the account of the request's live access token, if any */
   session(request: FastifyRequest): Account | undefined
   /** debug output of the stand-in (text-message codes in development) */
   log(message: string): void

@@ -8,6 +8,8 @@ export interface ScriptedAnswer {
   body?: unknown
   /** ms before answering */
   delay?: number
+  /** drop the connection inside the answer instead of answering (after the delay, if any) */
+  reset?: boolean
   /** how many requests it answers (1 by default) */
   times?: number
 }
@@ -22,13 +24,33 @@ export interface ReceivedRequest {
   body: unknown
 }
 
+/** the log keeps the newest requests only */
+export const MAX_RECEIVED = 2000
+/** scripts waiting at once */
+export const MAX_SCRIPTS = 500
+
 export class Control {
   private scripts: ScriptedAnswer[] = []
   received: ReceivedRequest[] = []
   private seq = 0
+  private readonly waits = new Set<() => void>()
 
   script(answer: ScriptedAnswer): void {
+    if (this.scripts.length >= MAX_SCRIPTS) this.scripts.shift()
     this.scripts.push({ times: 1, ...answer })
+  }
+
+  /** A scripted delay; a reset or the server's close ends it at once. */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        this.waits.delete(done)
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      this.waits.add(done)
+    })
   }
 
   /** Takes the scripted answer for a request, if one waits. */
@@ -43,10 +65,12 @@ export class Control {
 
   record(entry: Omit<ReceivedRequest, 'seq' | 'at'>): void {
     this.received.push({ seq: ++this.seq, at: Date.now(), ...entry })
+    if (this.received.length > MAX_RECEIVED) this.received.splice(0, this.received.length - MAX_RECEIVED)
   }
 
   reset(): void {
     this.scripts = []
     this.received = []
+    for (const done of [...this.waits]) done()
   }
 }

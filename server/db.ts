@@ -1,19 +1,50 @@
 // The back end's records, in memory, seeded afresh for every server (and every reset).
 import { randomBytes } from 'node:crypto'
+import { Clock } from './clock'
+import { CodeStore, TEST_SMS_CODE } from './codes'
+import { LoginGuard } from './login-guard'
+import { PasswordTexts } from './password-text'
+import { settings } from './settings'
 import { seedAccounts, type Account } from './seed/accounts'
 import { seedSources, type SourceRecord } from './seed/sources'
 import { seedDispatches, type DispatchTables } from './seed/dispatches'
 
+/** the visit log keeps the newest entries only */
+export const MAX_VISITS = 1000
+
+export interface DbOptions {
+  /** test mode: every code is TEST_SMS_CODE */
+  fixedCodes?: boolean
+  /** seconds a token lives */
+  tokenLifetime?: number
+}
+
+interface TokenRecord {
+  accountId: string
+  expiresAt: number
+}
+
 export class Db {
+  readonly clock = new Clock()
   accounts: Account[] = seedAccounts()
   sources: SourceRecord[] = seedSources()
   /** the drivers' dispatches, with the evaluation records and the shippers rated in them */
   freight: DispatchTables = seedDispatches(this.sources)
-  /** access token → account id */
-  tokens = new Map<string, string>()
+  /** access token → its account and expiry */
+  tokens = new Map<string, TokenRecord>()
   visits: Array<{ mobile: unknown; at: number }> = []
   /** extra tables that route modules keep */
   tables = new Map<string, unknown>()
+  /** text-message codes of every purpose */
+  readonly codes: CodeStore
+  readonly loginGuard = new LoginGuard(this.clock)
+  readonly passwordTexts = new PasswordTexts(this.clock)
+  private readonly tokenLifetimeMs: number
+
+  constructor({ fixedCodes = false, tokenLifetime = settings.tokenLifetime }: DbOptions = {}) {
+    this.codes = new CodeStore(this.clock, fixedCodes ? () => TEST_SMS_CODE : undefined)
+    this.tokenLifetimeMs = tokenLifetime * 1000
+  }
 
   account(accountId: string): Account | undefined {
     return this.accounts.find((a) => a.accountId === accountId)
@@ -25,8 +56,28 @@ export class Db {
 
   issueToken(account: Account): string {
     const token = randomBytes(24).toString('base64url')
-    this.tokens.set(token, account.accountId)
+    this.tokens.set(token, { accountId: account.accountId, expiresAt: this.clock.now() + this.tokenLifetimeMs })
     return token
+  }
+
+  /** The account of a live token; an expired one is forgotten. */
+  accountOfToken(token: string): Account | undefined {
+    const record = this.tokens.get(token)
+    if (!record) return undefined
+    if (this.clock.now() >= record.expiresAt) {
+      this.tokens.delete(token)
+      return undefined
+    }
+    return this.account(record.accountId)
+  }
+
+  endToken(token: string): void {
+    this.tokens.delete(token)
+  }
+
+  recordVisit(mobile: unknown): void {
+    this.visits.push({ mobile, at: this.clock.now() })
+    if (this.visits.length > MAX_VISITS) this.visits.splice(0, this.visits.length - MAX_VISITS)
   }
 
   /** A route module's own table, made by `seed` on first use. */

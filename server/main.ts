@@ -1,16 +1,15 @@
-// npm start: the built client and the local back end on one address.
+// npm start: the built client and the local back end, with the object storage on a port of its own.
 import path from 'node:path'
 import { buildServer } from './app'
 import { DEMO_PASSWORD } from './seed/accounts'
 import type { ServerMode } from './context'
 
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
 const mode: ServerMode = process.env.SERVER_MODE === 'test' ? 'test' : 'dev'
 
 const distDir = process.env.CLIENT_DIST ? path.resolve(process.env.CLIENT_DIST) : undefined
-const { app } = await buildServer({ mode, distDir })
-await app.listen({ port, host })
-console.log(`Driver client: http://${host}:${port}/`)
+const standIn = await buildServer({ mode, distDir })
+const { url, storageUrl } = await standIn.listen()
+console.log(`Driver client: ${url}/`)
+console.log(`Object storage: ${storageUrl}/`)
 console.log(`Demo driver: phone 13800000001, password ${DEMO_PASSWORD}`)
 if (mode === 'test') console.log('Test mode: control API under /__control')

@@ -1,6 +1,10 @@
 // The push service stand-in: devices hold an event stream and bind an alias.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerResponse } from 'node:http'
+import type { Account } from './seed/accounts'
+
+/** the service keeps the newest calls only */
+export const MAX_PUSH_CALLS = 1000
 
 export interface PushCall {
   at: number
@@ -43,7 +47,13 @@ export class PushHub {
     this.calls = []
   }
 
-  register(app: FastifyInstance, prefix = '/push'): void {
+  private recordCall(call: PushCall): void {
+    this.calls.push(call)
+    if (this.calls.length > MAX_PUSH_CALLS) this.calls.splice(0, this.calls.length - MAX_PUSH_CALLS)
+  }
+
+  /** `session` names the account of a request's token: an alias is bound for its own account only. */
+  register(app: FastifyInstance, session: (request: FastifyRequest) => Account | undefined, prefix = '/push'): void {
     app.get(`${prefix}/stream`, (request, reply) => {
       const rid = String((request.query as Record<string, unknown>).rid ?? '')
       reply.hijack()
@@ -55,16 +65,22 @@ export class PushHub {
       this.streams.set(rid, set)
       request.raw.on('close', () => set.delete(res))
     })
-    app.post(`${prefix}/alias`, async (request) => {
-      const { rid = '', alias = '', sequence } = (request.body ?? {}) as Record<string, string>
+    app.post(`${prefix}/alias`, async (request, reply) => {
+      const { rid, alias, sequence } = fields(request.body)
+      if (typeof rid !== 'string' || !rid || typeof alias !== 'string' || !alias) return reply.code(400).send({ code: 400, message: 'rid and alias are required' })
+      const account = session(request)
+      if (!account || (alias !== account.phone && alias !== String(account.userInfo.userAccount ?? ''))) {
+        return reply.code(403).send({ code: 403, message: 'the alias belongs to another account' })
+      }
       this.aliases.set(rid, alias)
-      this.calls.push({ at: Date.now(), rid, call: 'alias', alias, sequence })
+      this.recordCall({ at: Date.now(), rid, call: 'alias', alias, sequence })
       return { code: 0 }
     })
     app.post(`${prefix}/alias/delete`, async (request) => {
-      const { rid = '', sequence } = (request.body ?? {}) as Record<string, string>
-      this.aliases.delete(rid)
-      this.calls.push({ at: Date.now(), rid, call: 'alias/delete', sequence })
+      const { rid, sequence } = fields(request.body)
+      const id = typeof rid === 'string' ? rid : ''
+      this.aliases.delete(id)
+      this.recordCall({ at: Date.now(), rid: id, call: 'alias/delete', sequence })
       return { code: 0 }
     })
   }
@@ -74,3 +90,5 @@ export class PushHub {
     this.streams.clear()
   }
 }
+
+const fields = (body: unknown) => (body && typeof body === 'object' ? (body as Record<string, unknown>) : {})

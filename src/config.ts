@@ -22,6 +22,23 @@ export function servicePhoneEntries(text: string): ServicePhone[] {
     .filter((entry) => entry.phone)
 }
 
+/** The local back end's object storage listens on an origin of its own: the served page names
+ * it; under the development server it is the page's host on port 8081. */
+function localStorageOrigin(): string {
+  const named = globalThis.document?.querySelector<HTMLMetaElement>('meta[name="object-storage"]')?.content
+  try {
+    if (named) return new URL(named).origin
+  } catch {
+    // an unreadable name falls back to the development port
+  }
+  const page = globalThis.location
+  return page ? `${page.protocol}//${page.hostname}:8081` : 'http://127.0.0.1:8081'
+}
+
+/** public half of the local stand-in's demo key (server/fixtures/demo-package-signing-key.pem) */
+const DEMO_PACKAGE_KEY =
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEg9Dr9CcNcWg8j2yllPsDHMqvU8xDBoUWMsthfHMkW7+auYKHoeoxro8PkrCIbxIP7uWrvgpxusvVVkkoM6hyOQ=='
+
 /** The VITE_ variables as the build has them. */
 export type BuildEnv = Record<string, unknown>
 
@@ -32,7 +49,10 @@ export function readConfig(env: BuildEnv, pageOrigin: string) {
     const value = env[name]
     return typeof value === 'string' && value.trim() ? value.trim().replace(/\/$/, '') : fallback
   }
+  /** no back end of its own: the build runs against the local stand-in */
+  const localBackEnd = !setting('VITE_API_ORIGIN', '')
   const apiOrigin = setting('VITE_API_ORIGIN', pageOrigin)
+  const packagePublicKey = setting('VITE_PACKAGE_PUBLIC_KEY', localBackEnd ? DEMO_PACKAGE_KEY : '')
   return {
     /** the back end's own origin: only requests to it carry credentials and session headers */
     apiOrigin,
@@ -40,9 +60,9 @@ export function readConfig(env: BuildEnv, pageOrigin: string) {
     /** picture upload and document recognition */
     uploadBaseUrl: setting('VITE_UPLOAD_BASE_URL', `${apiOrigin}/freight-prod/api`),
     /** stored pictures: baseImgUrl + "/" + bucket + "/" + key */
-    baseImgUrl: setting('VITE_IMG_BASE_URL', `${pageOrigin}/oss`),
+    baseImgUrl: setting('VITE_IMG_BASE_URL', localStorageOrigin()),
     /** object storage: interface pictures and remote documents */
-    baseAssetUrl: setting('VITE_ASSET_BASE_URL', `${pageOrigin}/oss`),
+    baseAssetUrl: setting('VITE_ASSET_BASE_URL', localStorageOrigin()),
     /** HTTP Basic client credential (Base64, 20 characters) */
     clientCredential: setting('VITE_CLIENT_CREDENTIAL', 'ZGVtb2FwcDpkZW1vcHdk'),
     /** the fixed Authentication token of the default headers (a JWT) */
@@ -61,12 +81,11 @@ export function readConfig(env: BuildEnv, pageOrigin: string) {
     servicePhoneList: servicePhoneEntries(setting('VITE_SERVICE_PHONE_LIST', '青岛港客服:400-000-0001,日照港客服:400-000-0002')),
     /** the application's package identifier, given to the speech engine */
     appPackageId: setting('VITE_APP_PACKAGE_ID', 'com.example.freightdriver'),
-    /** public key (SPKI, Base64) that signs this application's installation packages; the default
-     * is the local back end's demo key (server/fixtures/demo-package-signing-key.pem) */
-    packagePublicKey: setting(
-      'VITE_PACKAGE_PUBLIC_KEY',
-      'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEg9Dr9CcNcWg8j2yllPsDHMqvU8xDBoUWMsthfHMkW7+auYKHoeoxro8PkrCIbxIP7uWrvgpxusvVVkkoM6hyOQ==',
-    ),
+    /** public key (SPKI, Base64) that signs this application's installation packages; the demo
+     * key is trusted by a build for the local back end only, any other build brings its own */
+    packagePublicKey,
+    /** the demo key is the stand-in's alone: packages it signs count from the local back end only */
+    packageKeyIsDemo: packagePublicKey === DEMO_PACKAGE_KEY,
     requestTimeout: 60000,
     loadingText: '努力加载中~',
     loadingTime: 800,

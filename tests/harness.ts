@@ -13,6 +13,10 @@ export type { ReceivedRequest }
 
 export interface TestServer extends StandIn {
   url: string
+  /** the object storage's own origin: documents and stored pictures (`ctx.storage.put` adds some) */
+  storageUrl: string
+  /** moves the back end's clock forward: code lifetimes, send intervals, login locks, tokens */
+  advanceClock(ms: number): void
   script(answer: ScriptedAnswer | ScriptedAnswer[]): void
   requests(filter?: { path?: string; method?: string }): ReceivedRequest[]
   push(alias: string, event: Record<string, unknown>): number
@@ -29,11 +33,13 @@ export async function startServer(): Promise<TestServer> {
   const distDir = path.resolve(process.env.CLIENT_DIST ?? path.join(import.meta.dirname, '../dist'))
   if (!existsSync(path.join(distDir, 'index.html'))) throw new Error(`no built client in ${distDir}: run vite build first`)
   const standIn = await buildServer({ mode: 'test', distDir })
-  const address = await standIn.app.listen({ port: 0, host: '127.0.0.1' })
+  const { url: address, storageUrl } = await standIn.listen({ host: '127.0.0.1', port: 0, storagePort: 0 })
   const { ctx } = standIn
   return {
     ...standIn,
-    url: address.replace('localhost', '127.0.0.1'),
+    url: address,
+    storageUrl,
+    advanceClock: (ms) => ctx.db.clock.advance(ms),
     script: (answer) => ([] as ScriptedAnswer[]).concat(answer).forEach((a) => ctx.control.script(a)),
     requests: ({ path: p, method } = {}) => ctx.control.received.filter((r) => (!p || r.path === p) && (!method || r.method === method)),
     push: (alias, event) => ctx.push.send(alias, { notificationEventType: 'notificationArrived', ...event }),
@@ -84,6 +90,8 @@ export interface PhoneOptions {
   /** device storage before the client starts: key → value (kept as JSON, as the client keeps it) */
   storage?: Record<string, unknown>
   viewport?: { width: number; height: number }
+  /** the page's timers run on a clock the test may jump forward (`page.clock.fastForward`) */
+  clock?: boolean
   /** the device's GPS position (WGS-84), location granted; without it location is refused */
   geolocation?: { longitude: number; latitude: number }
   /** runs on the new page before it navigates, e.g. to route its requests */
@@ -96,10 +104,11 @@ export interface PhoneOptions {
 export async function openPhone(
   browser: Browser,
   server: TestServer,
-  { route, storage = {}, viewport = { width: 375, height: 667 }, geolocation, beforeOpen, waitUntil = 'load' }: PhoneOptions = {},
+  { route, storage = {}, viewport = { width: 375, height: 667 }, clock = false, geolocation, beforeOpen, waitUntil = 'load' }: PhoneOptions = {},
 ): Promise<Phone> {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation })
   if (geolocation) await context.grantPermissions(['geolocation'])
+  if (clock) await context.clock.install()
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -1,17 +1,14 @@
-// The authentication service: password texts, the password grant and text-message codes.
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto'
+// The authentication service: password texts, the password grant, text-message codes and logout.
+import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
+import { LOCKED_MESSAGE } from '../login-guard'
 
 /** the client credential the token request must carry; the same default as the client's */
 export const CLIENT_CREDENTIAL = process.env.CLIENT_CREDENTIAL || 'ZGVtb2FwcDpkZW1vcHdk'
-/** seals typed passwords into the text the password grant carries */
-const PASSWORD_SEAL_KEY = process.env.PASSWORD_SEAL_KEY || 'local-stand-in-seal'
-/** the code every number gets in test mode */
-export const TEST_SMS_CODE = '123456'
-
-export const sealPassword = (password: string) => createHmac('sha256', PASSWORD_SEAL_KEY).update(password).digest('base64url')
+export { TEST_SMS_CODE } from '../codes'
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a)
@@ -21,30 +18,24 @@ function sameText(a: string, b: string): boolean {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const isMobile = (phone: string) => /^1\d{10}$/.test(phone)
+const fields = (body: unknown) => (body && typeof body === 'object' ? (body as Record<string, unknown>) : {})
 
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  /** mobile number → the last code sent to it */
-  const codes = () => ctx.db.table('smsCodes', () => new Map<string, string>())
-
-  // the password and the code travel in the address: no log line may carry it
-  const unlogged = { logLevel: 'silent' } as const
-
-  api.get('/freight-auth/userAccount/getPassword', unlogged, async (request) => {
-    const password = text((request.query as Record<string, unknown>).password)
+  api.get('/freight-auth/userAccount/getPassword', async (request) => {
+    const password = text(fields(request.query).password)
     if (!password) return fail('密码不能为空')
-    return ok(sealPassword(password))
+    return ok(ctx.db.passwordTexts.seal(password))
   })
 
-  api.get('/freight-auth/userAccount/getPwdByCode', unlogged, async (request) => {
-    const query = request.query as Record<string, unknown>
+  api.get('/freight-auth/userAccount/getPwdByCode', async (request) => {
+    const query = fields(request.query)
     const phone = text(query.phone)
-    const code = text(query.verificationCode)
-    const sent = codes().get(phone)
-    if (!sent || !code || !sameText(sent, code)) return fail('验证码错误')
+    const checked = ctx.db.codes.verify(phone, codePurpose.client, text(query.verificationCode))
+    if (checked !== 'ok') return fail(CodeStore.message(checked))
     const account = ctx.db.accountByPhone(phone)
     if (!account) return fail('该手机号尚未注册')
-    codes().delete(phone)
-    return ok(sealPassword(account.password))
+    ctx.db.codes.spend(phone, codePurpose.client)
+    return ok(ctx.db.passwordTexts.seal(account.password))
   })
 
   api.post('/freight-auth/oauth/token', async (request, reply) => {
@@ -52,21 +43,34 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
       return reply.code(401).send(fail('客户端认证失败'))
     }
     if (!text(request.headers['content-type']).startsWith('application/x-www-form-urlencoded')) return fail('请求格式错误')
-    const body = (request.body ?? {}) as Record<string, unknown>
+    const body = fields(request.body)
     if (body.grant_type !== 'password' || body.equipment !== 'app') return fail('不支持的授权方式')
-    const account = ctx.db.accountByPhone(text(body.username))
-    if (!account || !sameText(text(body.password), sealPassword(account.password))) return fail('用户名或密码错误')
+    const username = text(body.username)
+    const { loginGuard, passwordTexts } = ctx.db
+    if (loginGuard.locked(username)) return fail(LOCKED_MESSAGE)
+    const account = ctx.db.accountByPhone(username)
+    if (!account) return fail('用户名或密码错误')
+    if (!passwordTexts.open(text(body.password), account.password)) {
+      return fail(loginGuard.wrong(username) ? LOCKED_MESSAGE : '用户名或密码错误')
+    }
+    loginGuard.succeeded(username)
     return ok({ value: ctx.db.issueToken(account), additionalInformation: { accountType: account.accountType } })
   })
 
   api.post('/freight-auth/client/smsSend', async (request) => {
-    const body = (request.body ?? {}) as Record<string, unknown>
-    const iphone = text(body.iphone)
+    const iphone = text(fields(request.body).iphone)
     if (!isMobile(iphone)) return fail('手机号码格式不正确')
     // unknown numbers get a code too: registration sends one before the account exists
-    const code = ctx.mode === 'test' ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0')
-    codes().set(iphone, code)
-    if (ctx.mode === 'dev') ctx.log(`text-message code for ${iphone}: ${code}`)
+    const sent = ctx.db.codes.send(iphone, codePurpose.client)
+    if (!sent.ok) return fail(sent.message)
+    if (ctx.mode === 'dev') ctx.log(`text-message code for ${iphone}: ${sent.code}`)
+    return ok(null)
+  })
+
+  /** Ends the presented token; without one there is nothing to end. */
+  api.get('/freight-auth/token/logout', async (request) => {
+    const token = request.headers.accesstoken
+    if (typeof token === 'string' && token) ctx.db.endToken(token)
     return ok(null)
   })
 }

@@ -36,7 +36,8 @@ async function upload(options: Upload) {
   return res.json()
 }
 
-const get = (url: string) => server.app.inject({ method: 'GET', url })
+// the object storage answers on its own origin
+const get = (url: string) => server.storageApp.inject({ method: 'GET', url })
 const localPath = (address: string) => address.replace(/^https?:\/\/[^/]+/, '')
 
 describe('the dispatch-photo upload', () => {
@@ -48,11 +49,12 @@ describe('the dispatch-photo upload', () => {
     expect(answer.code).toBe('0')
     const { originUrl, signUrl } = answer.result
     expect(originUrl).toMatch(new RegExp(`^/dispatchPic/\\d{8}/[\\w-]+\\${ext}$`))
-    const plain = await get(`/oss/logistics-control-platform${originUrl}`)
+    const plain = await get(`/logistics-control-platform${originUrl}`)
     expect(plain.statusCode).toBe(200)
     expect(plain.headers['content-type']).toBe(type)
     expect(plain.rawPayload.equals(file)).toBe(true)
-    expect(signUrl).toMatch(/^http:\/\/.+\/oss\/logistics-control-platform\/dispatchPic\/.+\?Expires=\d+&Signature=/)
+    expect(signUrl).toMatch(/^http:\/\/.+\/logistics-control-platform\/dispatchPic\/.+\?Expires=\d+&Signature=/)
+    expect(signUrl.startsWith(server.ctx.storage.origin)).toBe(true)
     expect((await get(localPath(signUrl))).statusCode).toBe(200)
   })
 
@@ -81,7 +83,7 @@ describe('the dispatch-photo upload', () => {
   })
 
   it('serves the photos of the seeded reports and nothing for an unknown key', async () => {
-    for (const key of Object.values(SEEDED_PHOTOS)) expect((await get(`/oss/logistics-control-platform${key}`)).statusCode).toBe(200)
-    expect((await get('/oss/logistics-control-platform/dispatchPic/20260101/none.png')).statusCode).toBe(404)
+    for (const key of Object.values(SEEDED_PHOTOS)) expect((await get(`/logistics-control-platform${key}`)).statusCode).toBe(200)
+    expect((await get('/logistics-control-platform/dispatchPic/20260101/none.png')).statusCode).toBe(404)
   })
 })

@@ -23,6 +23,6 @@ export function dispatchPhotoRoutes(api: FastifyInstance, ctx: ServerContext): v
     const kind = await pictureKind(file)
     if (!kind) return fail('只能上传图片')
     const key = storePicture(ctx, DISPATCH_BUCKET, `/${DISPATCH_FOLDER}/${day(new Date())}/${randomUUID()}.${kind.ext}`, { bytes: file, type: kind.type })
-    return ok<UploadResult>({ originUrl: key, signUrl: signedAddress(request, DISPATCH_BUCKET, key) })
+    return ok<UploadResult>({ originUrl: key, signUrl: signedAddress(ctx, DISPATCH_BUCKET, key) })
   })
 }

@@ -79,6 +79,11 @@ function syncDriverInfo(account: Account, record: DriverRecord): void {
   }
 }
 
+/** The account's approved driver record: whose name and identity number its bank cards carry. */
+export function certifiedDriver(ctx: ServerContext, account: Account): DriverRecord | undefined {
+  return drivers(ctx).find((d) => d.accountId === account.accountId && d.auditStatus === '1')
+}
+
 /** Test mode: the reviewer's verdict on the account's record; a text when there is none. */
 export function setDriverAudit(ctx: ServerContext, account: Account, auditStatus: string, rejected: string[]): string | null {
   const record = drivers(ctx).find((d) => d.accountId === account.accountId)

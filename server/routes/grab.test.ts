@@ -9,7 +9,8 @@ beforeEach(async () => {
 })
 
 const api = '/freight-prod/api'
-const SOURCE = '1870000000001'
+// a source without a dispatch of the seeded driver under way
+const SOURCE = '1870000000021'
 
 function tokenOf(phone: string): string {
   return server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
@@ -63,6 +64,7 @@ describe('the grab road of the back end', () => {
     ['a card of someone else', { sourceId: SOURCE, carId: '7001', bankId: '1' }, '13800000001'],
     ['a vehicle of someone else', { sourceId: SOURCE, carId: '7999', bankId: '9002' }, '13800000001'],
     ['a sold-out source', { sourceId: '1870000000000', carId: '7001', bankId: '9002' }, '13800000001'],
+    ['a source the driver has a dispatch of under way', { sourceId: '1870000000001', carId: '7001', bankId: '9002' }, '13800000001'],
   ])('refuses the grab of %s with a message', async (_case, body, phone) => {
     const answer = await grab(body, phone)
     expect(answer.code).not.toBe('0')
@@ -71,10 +73,11 @@ describe('the grab road of the back end', () => {
 })
 
 describe('the outside services', () => {
-  it('serves a picture for any key of the source bucket', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/oss/logistics-control-platform/source/18/yard.png' })
+  it('serves a picture for any source key of the source bucket from the object storage', async () => {
+    const res = await server.storageApp.inject({ method: 'GET', url: '/logistics-control-platform/source/18/yard.png' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
+    expect((await server.app.inject({ method: 'GET', url: '/oss/logistics-control-platform/source/18/yard.png' })).statusCode).toBe(404)
   })
 
   it.each([
@@ -86,9 +89,10 @@ describe('the outside services', () => {
     expect(res.headers['content-type']).toBe(type)
   })
 
-  it('serves the authorization document from the object storage', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/oss/document/driver-sign.html' })
+  it('serves the authorization document from the object storage, not from the client origin', async () => {
+    const res = await server.storageApp.inject({ method: 'GET', url: '/document/driver-sign.html' })
     expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('native:data')
+    expect(res.body).toContain('nativeStorage.getItem')
+    expect((await server.app.inject({ method: 'GET', url: '/oss/document/driver-sign.html' })).statusCode).toBe(404)
   })
 })

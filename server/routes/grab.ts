@@ -15,12 +15,19 @@ export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789ab
 
 const SESSION_EXPIRED = '登录已过期，请重新登录'
 const approved = (status: unknown) => String(status ?? '') === '1'
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+/** Ids are texts or numbers; an array or object never names a record. */
+const isId = (value: unknown): value is string | number => (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+const same = (a: unknown, b: unknown) => isId(a) && isId(b) && String(a) === String(b)
+/** a dispatch still under way: to be confirmed or in transit */
+const isOpen = (dispatch: Record<string, unknown>) => [1, 2].includes(Number(dispatch.dispatchStatus))
+
+/** The drivers' bank cards, in the order they were added; the bank routes keep them too. */
+export const userBanks = (ctx: ServerContext) => ctx.db.table<BankRecord[]>('userBanks', seedBanks)
 
 function tables(ctx: ServerContext) {
   return {
     vehicles: ctx.db.table<VehicleRecord[]>('vehicles', seedVehicles),
-    banks: ctx.db.table<BankRecord[]>('userBanks', seedBanks),
+    banks: userBanks(ctx),
     grabs: ctx.db.table<Array<Record<string, unknown>>>('grabs', () => []),
   }
 }
@@ -71,7 +78,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/freightSource/driver/priceCheck', async (request) => {
     if (!ctx.session(request)) return fail(SESSION_EXPIRED, '20001')
-    const { sourceId, freightUnitPrice } = (request.body ?? {}) as { sourceId?: unknown; freightUnitPrice?: unknown }
+    const { sourceId, freightUnitPrice } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
     const source = sourceOf(ctx, sourceId)
     if (!source) return fail('货源不存在或已下架')
     return ok(priceNotice(source, freightUnitPrice))
@@ -80,7 +87,8 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightDispatch/driver/dispatchGrab', async (request) => {
     const account = ctx.session(request)
     if (!account) return fail(SESSION_EXPIRED, '20001')
-    const { sourceId, carId, bankId } = (request.body ?? {}) as { sourceId?: unknown; carId?: unknown; bankId?: unknown }
+    const { sourceId, carId, bankId } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+    if (String(account.userInfo.userType) !== '3') return fail('仅司机账号可以抢单')
     if (!approved(account.userInfo.authStatus)) return fail('您还未通过资质认证，不能抢单')
     const card = tables(ctx).banks.find((b) => same(b.bankId, bankId) && b.accountId === account.accountId)
     if (!card) return fail('收款银行卡不存在，请重新选择')
@@ -88,22 +96,30 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!vehicle || !same(vehicle.carId, carId)) return fail('车辆信息有误，请使用认证通过的车辆抢单')
     const source = sourceOf(ctx, sourceId)
     if (!source) return fail('货源不存在或已下架')
+    const grabs = tables(ctx).grabs
+    // a repeated grab (an answer lost on the way) books nothing new, nor one beside a dispatch under way
+    const dispatches: Array<Record<string, unknown>> = [...grabs, ...(ctx.db.freight.dispatches as unknown as Array<Record<string, unknown>>)]
+    if (dispatches.some((d) => d.accountId === account.accountId && same(d.carId, vehicle.carId) && same(d.sourceId, source.sourceId) && isOpen(d))) {
+      return fail('您已抢到该货源的订单，请到订单列表查看')
+    }
     const total = Number(source.sourceTotalWeight) || 0
     const unit = Number(source.sourceUnitWeight) || 0
-    if (source.sourceSurplusWeight <= 0) return fail('该货源已被抢完')
-    source.sourceSurplusWeight = Math.max(0, source.sourceSurplusWeight - unit)
+    const left = Number(source.sourceSurplusWeight) || 0
+    if (left <= 0 || unit <= 0) return fail('该货源已被抢完')
+    // the last truck books what is left, never more
+    const booked = Math.min(unit, left)
+    source.sourceSurplusWeight = left - booked
     source.percentage = total > 0 ? Math.min(100, Math.round(((total - source.sourceSurplusWeight) / total) * 100)) : 100
-    const dispatch = {
-      dispatchId: String(6000000 + tables(ctx).grabs.length + 1),
+    grabs.push({
+      dispatchId: String(6000000 + grabs.length + 1),
       sourceId: source.sourceId,
       accountId: account.accountId,
       carId: vehicle.carId,
       bankId: card.bankId,
-      planWeight: Math.min(unit, total),
+      planWeight: booked,
       dispatchStatus: 1,
-      createAt: new Date().toISOString(),
-    }
-    tables(ctx).grabs.push(dispatch)
+      createAt: new Date(ctx.db.clock.now()).toISOString(),
+    })
     return ok(null)
   })
 }

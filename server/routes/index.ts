@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { authRoutes } from './auth'
+import { bankRoutes } from './bank'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
 import { feedbackRoutes } from './feedback'
@@ -9,6 +10,7 @@ import { dispatchPhotoRoutes } from './dispatch-photos'
 import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
+import { operatePasswordRoutes } from './operate-password'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -32,4 +34,6 @@ export const routeModules: RouteModule[] = [
   dispatchPhotoRoutes,
   evaluateRoutes,
   walletRoutes,
+  bankRoutes,
+  operatePasswordRoutes,
 ]

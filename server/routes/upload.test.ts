@@ -28,7 +28,7 @@ async function upload(path: string, { file = documentPicture('demo-licence-sub.p
   return { status: res.statusCode, body: res.json() }
 }
 
-const picture = (key: string, bucket = 'logistics-control-platform') => server.app.inject({ method: 'GET', url: `/oss/${bucket}/${key}` })
+const picture = (key: string, bucket = 'logistics-control-platform') => server.storageApp.inject({ method: 'GET', url: `/${bucket}/${key}` })
 
 describe('the picture upload', () => {
   it('stores the picture under a new key, served back from the picture address of its bucket', async () => {

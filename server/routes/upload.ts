@@ -103,4 +103,5 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
       type === '1' ? { kind: 'vehicle-licence-head', wrong: '请上传车头行驶证' } : type === '2' ? { kind: 'vehicle-licence-trailer', wrong: '请上传挂车行驶证' } : '请选择车头或挂车行驶证',
     '请上传行驶证照片',
   )
+  recognitionRoute(api, ctx, '/freight-business/ocr/recognize/bankCard', () => ({ kind: 'bank-card', wrong: '请上传银行卡正面照片' }), '请上传银行卡照片')
 }

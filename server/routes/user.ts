@@ -10,8 +10,8 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   api.post('/freight-business/driverVisitLog/addLog', async (request) => {
-    const { mobile } = (request.body ?? {}) as { mobile?: unknown }
-    ctx.db.visits.push({ mobile, at: Date.now() })
+    const { mobile } = (request.body && typeof request.body === 'object' ? request.body : {}) as { mobile?: unknown }
+    ctx.db.recordVisit(typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile).slice(0, 20) : '')
     return ok(null)
   })
 }

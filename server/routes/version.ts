@@ -5,7 +5,7 @@ import { createPrivateKey, generateKeyPairSync, sign, type KeyObject } from 'nod
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { ok } from '../envelope'
 
@@ -37,10 +37,6 @@ export function buildPackage(manifest: PackageManifest, payload: Buffer, key: Ke
 
 const packageName = /^driver-(\d+(?:\.\d+)*)(-bad-signature)?\.pkg$/
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
-
 export function versionRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // tests see no offer unless they script one; the demo offers the next version
   const offered = ctx.mode === 'test' ? CURRENT_VERSION : OFFERED_VERSION
@@ -50,7 +46,8 @@ export function versionRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok({
       versionNo: offered,
       versionDetails: '1. 货源列表加载更快\n2. 修复已知问题',
-      installationPackageUrl: `${origin(request)}${api.prefix}/packages/driver-${offered}.pkg`,
+      // from the setting, never from the request's Host header
+      installationPackageUrl: `${ctx.publicOrigin}${api.prefix}/packages/driver-${offered}.pkg`,
       isMust: false,
     })
   })

@@ -9,6 +9,8 @@ export interface Account {
 }
 
 export const DEMO_PASSWORD = 'demo1234'
+/** the operation password of the accounts seeded with one (flag "1") */
+export const DEMO_OPERATE_PASSWORD = '135790'
 
 export function seedAccounts(): Account[] {
   return [

@@ -13,6 +13,8 @@ export interface BankRecord {
   bankShortName: string
   bankName: string
   bankNameValue: string
+  bankNameLabel?: string
+  bankCode?: string
   userName: string
   userIdcardNo: string
   bankPlace: string

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import { documentPicture } from '../picture-store'
 
-export type DocumentKind = 'idcard-face' | 'idcard-back' | 'driving-licence' | 'vehicle-licence-head' | 'vehicle-licence-trailer'
+export type DocumentKind = 'idcard-face' | 'idcard-back' | 'driving-licence' | 'vehicle-licence-head' | 'vehicle-licence-trailer' | 'bank-card'
 
 export interface RecognisedDocument {
   file: string
@@ -30,6 +30,10 @@ export const RECOGNISED_DOCUMENTS: RecognisedDocument[] = [
     kind: 'vehicle-licence-trailer',
     fields: { licensePlateNumber: '鲁B7890挂', vinCode: 'LA9SA4032KB654321', issueDate: '2019-05-20', engineNumber: '', owner: '青岛港运物流有限公司' },
   },
+  { file: 'demo-bankcard-boc.png', kind: 'bank-card', fields: { cardNumber: '6216610200005678', bankName: '中国银行' } },
+  { file: 'demo-bankcard-ccb.png', kind: 'bank-card', fields: { cardNumber: '6217000260001234567', bankName: '中国建设银行' } },
+  // a bank that the client's bank-card dictionary does not hold
+  { file: 'demo-bankcard-qdb.png', kind: 'bank-card', fields: { cardNumber: '6231700012345678', bankName: '青岛银行' } },
 ]
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { useCodeCountdown } from './use-code-countdown'
+import { RESEND_COUNTDOWN, useCodeCountdown } from './use-code-countdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -24,6 +24,24 @@ describe('useCodeCountdown', () => {
     vi.advanceTimersByTime(ticks * 1000)
     expect(countdown.label.value).toBe(label)
     expect(countdown.running.value).toBe(running)
+  })
+
+  it.each([
+    [0, '60s后重新获取', true],
+    [1, '59s后重新获取', true],
+    [59, '1s后重新获取', true],
+    [60, '获取验证码', false],
+  ])('as a resend control shows the right label after %i ticks', (ticks, label, running) => {
+    const scope = effectScope()
+    const onFinish = vi.fn()
+    const countdown = scope.run(() => useCodeCountdown(60, { ...RESEND_COUNTDOWN, onFinish }))!
+    countdown.start()
+    vi.advanceTimersByTime(ticks * 1000)
+    expect(countdown.label.value).toBe(label)
+    expect(countdown.running.value).toBe(running)
+    expect(onFinish).toHaveBeenCalledTimes(running ? 0 : 1)
+    if (!running) expect(countdown.count.value).toBe(60)
+    expect(vi.getTimerCount()).toBe(running ? 1 : 0)
   })
 
   it('tells the caller once when it ends and can run again', () => {

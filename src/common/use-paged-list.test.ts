@@ -3,9 +3,14 @@ import { effectScope } from 'vue'
 import { pageStack } from '@/platform/pagestack'
 import { ui } from '@/platform/ui'
 import type { ResponseEnvelope } from './request'
+import { SessionAnswer } from './session-codes'
 import { usePagedList, type PageQuery, type PageResult } from './use-paged-list'
 
 vi.mock('@/platform/pagestack', () => ({ pageStack: { stopPullDownRefresh: vi.fn() } }))
+vi.mock('./session-codes', () => {
+  class SessionAnswer extends Error {}
+  return { SessionAnswer, isSessionAnswer: (e: unknown) => e instanceof SessionAnswer }
+})
 vi.mock('@/platform/ui', () => ({ ui: { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), showModal: vi.fn() } }))
 
 interface Row {
@@ -20,7 +25,7 @@ const found = (records: Row[], total = 100): Answer => ({ code: '0', message: ''
 
 /** A back end whose answers the test sends by hand, in any order. */
 function backEnd() {
-  const calls: Array<{ query: Query; answer(a: Answer): Promise<void>; drop(): Promise<void> }> = []
+  const calls: Array<{ query: Query; answer(a: Answer): Promise<void>; drop(error?: unknown): Promise<void> }> = []
   const fetchPage = vi.fn(
     (query: Query) =>
       new Promise<Answer>((resolve, reject) => {
@@ -28,7 +33,11 @@ function backEnd() {
           run()
           await vi.advanceTimersByTimeAsync(0)
         }
-        calls.push({ query, answer: (a) => settle(() => resolve(a)), drop: () => settle(() => reject({ statusCode: 0 })) })
+        calls.push({
+          query,
+          answer: (a) => settle(() => resolve(a)),
+          drop: (error: unknown = { statusCode: 0 }) => settle(() => reject(error)),
+        })
       }),
   )
   return { calls, fetchPage, last: () => calls[calls.length - 1] }
@@ -211,5 +220,53 @@ describe('usePagedList', () => {
     expect(vi.getTimerCount()).toBe(0)
     await l.last().answer(found(rows(7, 2)))
     expect(l.items.value).toHaveLength(10)
+  })
+
+  describe('its failure states', () => {
+    it.each([
+      ['a page with no rows', (l: ReturnType<typeof list>) => l.last().answer(found([])), 'empty'],
+      ['a refused page', (l: ReturnType<typeof list>) => l.last().answer({ code: '500', message: '系统繁忙' }), 'failed'],
+      ['no answer', (l: ReturnType<typeof list>) => l.last().drop(), 'failed'],
+      ['a session answer', (l: ReturnType<typeof list>) => l.last().drop(new SessionAnswer('20001')), 'none'],
+    ] as const)('shows nothing before the first answer and then the state of %s', async (_case, end, shown) => {
+      const l = list()
+      void l.reload()
+      expect(l.emptyState.value).toBe('none')
+      await end(l)
+      expect(l.emptyState.value).toBe(shown)
+    })
+
+    it('keeps the failure state while page 1 is asked again and shows the rows that come', async () => {
+      const l = list()
+      void l.reload()
+      await l.last().drop()
+      void l.retry()
+      expect(l.last().query.pageNum).toBe(1)
+      expect(l.emptyState.value).toBe('failed')
+      await l.last().answer(found(rows(1, 10)))
+      expect(l.emptyState.value).toBe('none')
+      expect(l.loadMoreStatus.value).toBe('loadmore')
+    })
+
+    it('marks the load-more row of a failed later page and asks for that page again at once on a retry', async () => {
+      const l = await shown()
+      await (await reachNextPage(l)).drop()
+      expect(l.loadMoreStatus.value).toBe('error')
+      expect(l.emptyState.value).toBe('none')
+      void l.retry()
+      expect(l.loadMoreStatus.value).toBe('loading')
+      expect(l.calls.map((c) => c.query.pageNum)).toEqual([1, 2, 2])
+      void l.retry()
+      expect(l.calls).toHaveLength(3)
+      await l.last().answer(found(rows(2, 10)))
+      expect(l.items.value).toHaveLength(20)
+      expect(l.loadMoreStatus.value).toBe('loadmore')
+    })
+
+    it('retries nothing while no load has failed', async () => {
+      const l = await shown()
+      await l.retry()
+      expect(l.calls).toHaveLength(1)
+    })
   })
 })

@@ -3,7 +3,11 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { pageStack } from '@/platform/pagestack'
 import { ui } from '@/platform/ui'
 import type { ResponseEnvelope } from './request'
+import { isSessionAnswer } from './session-codes'
+import { useListOutcome, type LoadStatus } from './use-list-outcome'
 import { d_resNull, msg } from './util'
+
+export type { EmptyState, LoadMoreStatus, LoadStatus } from './use-list-outcome'
 
 /** Paging fields of a list request, sent as query parameters. */
 export interface PageQuery {
@@ -16,9 +20,6 @@ export interface PageResult<T> {
   records: T[]
   total: number
 }
-
-/** The load-more row under the rows. */
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 /** "idle" before the first answer, "loading" while a load waits, then how the last one ended. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
@@ -49,6 +50,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
   /** a load has ended once, so an empty list means no rows rather than none yet */
   const settled = ref(false)
   const empty = computed(() => items.value.length === 0)
+  const outcome = useListOutcome(empty, loadStatus)
 
   // late answers arrive out of order: only the newest load may apply
   let sequence = 0
@@ -72,20 +74,28 @@ export function usePagedList<T, F extends object = Record<never, never>>(
       if (String(answer.code) !== '0') {
         ui.hideLoading()
         if (!silent) msg(String(answer.message ?? ''))
-        state.value = 'error'
+        fail(page)
         return
       }
       apply(page, answer.result?.records ?? [], answer.result?.total)
       state.value = 'done'
-    } catch {
-      // a transport failure ends the load quietly
-      if (mine === sequence) state.value = 'error'
+      outcome.succeeded()
+    } catch (error) {
+      // no toast for a failure without an answer; a session answer ends the load silently
+      if (mine !== sequence) return
+      if (isSessionAnswer(error)) state.value = 'error'
+      else fail(page)
     } finally {
       if (mine === sequence) {
         pending = false
         settled.value = true
       }
     }
+  }
+
+  function fail(page: number): void {
+    state.value = 'error'
+    outcome.failed(page)
   }
 
   function apply(page: number, records: T[], received: number | undefined): void {
@@ -136,6 +146,15 @@ export function usePagedList<T, F extends object = Record<never, never>>(
     }, PAGING_DELAY)
   }
 
+  /** Asks again, at once, for the page whose load failed. */
+  function retry(): Promise<void> {
+    const page = outcome.failedPage()
+    if (page === null || pending) return Promise.resolve()
+    if (page === 1) return reload()
+    outcome.retrying()
+    return load(page)
+  }
+
   /** Drops the timers and every answer still to come. */
   function dispose(): void {
     reachTimer = clearTimer(reachTimer)
@@ -145,5 +164,6 @@ export function usePagedList<T, F extends object = Record<never, never>>(
 
   if (getCurrentScope()) onScopeDispose(dispose)
 
-  return { items, total, pageNum, pageSize, loadStatus, taglistShow, state, settled, empty, reload, reachBottom, pullDown, dispose }
+  const { emptyState, loadMoreStatus } = outcome
+  return { items, total, pageNum, pageSize, loadStatus, taglistShow, state, settled, empty, emptyState, loadMoreStatus, reload, reachBottom, pullDown, retry, dispose }
 }

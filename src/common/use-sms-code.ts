@@ -1,11 +1,12 @@
 // A page's text-message code control: the 60-second countdown and the send of the login code.
 import { onPageUnload } from '@/platform/pagestack'
 import { getCodeData } from './api/auth'
-import { useCodeCountdown } from './use-code-countdown'
+import { useCodeCountdown, type CountdownOptions } from './use-code-countdown'
 import { msg } from './util'
 
-export function useSmsCode() {
-  const { label, running, start, stop } = useCodeCountdown(60)
+/** `countdown` picks the control's form: the login's "N秒" by default, or `RESEND_COUNTDOWN`. */
+export function useSmsCode(countdown: CountdownOptions = {}) {
+  const { label, running, start, stop } = useCodeCountdown(60, countdown)
   // the page may stay covered for a while; the countdown ends only with the page
   onPageUnload(stop)
 

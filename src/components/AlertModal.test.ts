@@ -26,6 +26,16 @@ describe('AlertModal', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    [{ mode: '2', showCancel: false }, true],
+    [{ mode: '2', showCancel: true, confirmText: '删除' }, false],
+    [{ mode: '1', showCancel: false }, false],
+  ])('draws the success mark only on a notice that cannot be cancelled (%o)', (props, marked) => {
+    const wrapper = open({ desc: 'x', ...props })
+    expect(body.querySelector('.alert-modal__mark') !== null).toBe(marked)
+    wrapper.unmount()
+  })
+
   it('reports a tap outside as hide', async () => {
     const wrapper = open({ desc: 'x' })
     ;(body.querySelector('.van-overlay') as HTMLElement).click()

@@ -38,7 +38,7 @@ describe('the certificate-use agreement', () => {
     await device.page.locator('.login-agreement').getByText('数字证书使用协议').click()
     await until(async () => (await frameAddress(device)).href !== first.href)
     const second = await frameAddress(device)
-    expect([first, second].map((a) => `${a.origin}${a.pathname}`)).toEqual([`${server.url}/oss/document/sign-auth.html`, `${server.url}/oss/document/sign-auth.html`])
+    expect([first, second].map((a) => `${a.origin}${a.pathname}`)).toEqual(Array(2).fill(`${server.storageUrl}/document/sign-auth.html`))
     expect(Number(second.searchParams.get('t'))).toBeGreaterThan(Number(first.searchParams.get('t')))
     await device.close()
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { openPhone, readStorage, until, type Phone, type PhoneOptions, type TestServer, useStandIn } from '../harness'
-import { CLIENT_CREDENTIAL, TEST_SMS_CODE, sealPassword } from '../../server/routes/auth'
+import { CLIENT_CREDENTIAL, TEST_SMS_CODE } from '../../server/routes/auth'
 import { DEMO_PASSWORD } from '../../server/seed/accounts'
 
 let server: TestServer
@@ -21,6 +21,8 @@ const GET_PWD_BY_CODE = '/freight-auth/userAccount/getPwdByCode'
 const TOKEN = '/freight-auth/oauth/token'
 const USER_INFO = '/freight-business/get/userInfo'
 const SMS_SEND = '/freight-auth/client/smsSend'
+/** the back end's one-time password text: nonce, expiry and seal */
+const PASSWORD_TEXT = /^[\w-]+\.\d+\.[\w-]+$/
 
 /** The requests of the login road, in the order they came (the source list sends its own after it). */
 const LOGIN_PATHS = [GET_PASSWORD, GET_PWD_BY_CODE, TOKEN, USER_INFO, SMS_SEND]
@@ -75,10 +77,11 @@ describe('logging in', () => {
     expect(password.query).toEqual({ password: DEMO_PASSWORD })
     expect(token.headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', authorization: `Basic ${CLIENT_CREDENTIAL}`, equipment: 'app' })
     expect(token.headers.accesstoken).toBeUndefined()
-    expect(token.body).toEqual({ username: '13800000001', password: sealPassword(DEMO_PASSWORD), grant_type: 'password', equipment: 'app' })
+    expect(token.body).toEqual({ username: '13800000001', password: expect.stringMatching(PASSWORD_TEXT), grant_type: 'password', equipment: 'app' })
+    expect(JSON.stringify(token.body)).not.toContain(DEMO_PASSWORD)
     const stored = await readStorage(phone.page, 'userAccount')
     expect(record.headers.accesstoken).toBe(stored)
-    expect(server.ctx.db.tokens.get(String(stored))).toBe('1001')
+    expect(server.ctx.db.tokens.get(String(stored))?.accountId).toBe('1001')
     expect(await readStorage(phone.page, 'userInfo')).toMatchObject({ userType: '3', phone: '13800000001' })
     expect(await readStorage(phone.page, 'username')).toBe('13800000001')
     await until(() => server.pushCalls().some((c) => c.call === 'alias' && c.alias === '13800000001'))
@@ -102,7 +105,7 @@ describe('logging in', () => {
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${SMS_SEND}`, `GET ${GET_PWD_BY_CODE}`, `POST ${TOKEN}`, `GET ${USER_INFO}`])
     expect(sent[0].body).toEqual({ type: '1', iphone: '13800000002' })
     expect(sent[1].query).toEqual({ phone: '13800000002', verificationCode: TEST_SMS_CODE })
-    expect(sent[2].body).toMatchObject({ username: '13800000002', password: sealPassword(DEMO_PASSWORD), grant_type: 'password' })
+    expect(sent[2].body).toMatchObject({ username: '13800000002', password: expect.stringMatching(PASSWORD_TEXT), grant_type: 'password' })
     expect(await readStorage(phone.page, 'userInfo')).toMatchObject({ phone: '13800000002' })
   })
 
@@ -126,7 +129,7 @@ describe('logging in', () => {
   })
 
   it('shows "登录中..." over the screen while the password answer is awaited', async () => {
-    server.script({ path: GET_PASSWORD, delay: 700, body: { code: '0', result: sealPassword(DEMO_PASSWORD) } })
+    server.script({ path: GET_PASSWORD, delay: 700, body: { code: '0', result: server.ctx.db.passwordTexts.seal(DEMO_PASSWORD) } })
     const phone = await loginPhone()
     await logIn(phone.page, '13800000001', DEMO_PASSWORD)
     await phone.page.locator('.van-toast--loading', { hasText: '登录中...' }).waitFor()
@@ -176,7 +179,8 @@ describe('the checks', () => {
     await phone.screen.number().fill('13800000001')
     await phone.screen.tickAgreement()
     await phone.screen.submit()
-    await phone.screen.toast('验证码错误')
+    // no code was sent to the number
+    await phone.screen.toast('验证码已失效，请重新获取')
     expect(loginRequests().map((r) => [r.path, r.query])).toEqual([[GET_PWD_BY_CODE, { phone: '13800000001', verificationCode: '' }]])
   })
 })

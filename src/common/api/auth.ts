@@ -48,3 +48,8 @@ export function fetchUserInfo() {
 export function getCodeData(body: SmsCodeRequest) {
   return http.post<unknown>('/freight-auth/client/smsSend', body)
 }
+
+/** Ends the session's token on the back end; the settings' logout commits the store's after it. */
+export function tokenLogout() {
+  return http.get<unknown>('/freight-auth/token/logout')
+}

@@ -7,6 +7,8 @@ import { verifyPackage, type PackageTrust } from './verify'
 export interface InstallerSettings extends PackageTrust {
   /** the local back end's origin, trusted over plain http for development and tests */
   localOrigin: string
+  /** the key is the local stand-in's published demo key: only the local back end's packages count */
+  localOnly?: boolean
 }
 
 /** Where the stand-in keeps the last installed package. */
@@ -43,8 +45,10 @@ export class BrowserInstaller implements Installer {
     } catch {
       return false
     }
-    if (address.protocol === 'https:') return true
     const local = originOf(this.settings.localOrigin)
+    // anyone may sign with the published demo key: a package from elsewhere proves nothing
+    if (this.settings.localOnly) return local !== '' && address.origin === local
+    if (address.protocol === 'https:') return true
     return local !== '' && address.origin === local
   }
 

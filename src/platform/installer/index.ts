@@ -8,4 +8,5 @@ export const installer: Installer = new BrowserInstaller({
   publicKey: config.packagePublicKey,
   appId: config.appPackageId,
   localOrigin: config.apiOrigin,
+  localOnly: config.packageKeyIsDemo,
 })

@@ -65,4 +65,13 @@ describe('package addresses', () => {
   ])('treats %s as trusted: %s', (url, trusted) => {
     expect(installerFor(good).isTrustedAddress(url)).toBe(trusted)
   })
+
+  it.each([
+    ['https://cdn.example.com/driver-1.0.4.pkg', false],
+    [`${LOCAL}/freight-prod/api/packages/driver-1.0.4.pkg`, true],
+  ])('with the demo key of the default settings, treats %s as trusted: %s', (url, trusted) => {
+    expect(config.packageKeyIsDemo).toBe(true)
+    const installer = new BrowserInstaller({ publicKey: config.packagePublicKey, appId: config.appPackageId, localOrigin: LOCAL, localOnly: config.packageKeyIsDemo })
+    expect(installer.isTrustedAddress(url)).toBe(trusted)
+  })
 })

@@ -34,16 +34,24 @@ function send({ method, url, header, body, timeout, responseType, onUpload, onDo
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open(method, url)
-    xhr.timeout = timeout
+    // a timer of the page rather than xhr.timeout, so that the time-out follows the page's clock
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      xhr.abort()
+    }, timeout)
+    const settle = <T>(end: (value: T) => void) => (value: T) => {
+      clearTimeout(timer)
+      end(value)
+    }
     if (responseType) xhr.responseType = responseType
     for (const [key, value] of Object.entries(header)) xhr.setRequestHeader(key, value)
     const percent = (e: ProgressEvent) => (e.lengthComputable ? Math.round((e.loaded / e.total) * 100) : 0)
     if (onUpload) xhr.upload.onprogress = (e) => onUpload(percent(e))
     if (onDownload) xhr.onprogress = (e) => onDownload(percent(e))
-    xhr.onload = () => resolve(xhr)
-    xhr.onerror = () => reject({ errMsg: 'request:fail' })
-    xhr.ontimeout = () => reject({ errMsg: 'request:fail timeout' })
-    xhr.onabort = () => reject({ errMsg: 'request:fail abort' })
+    xhr.onload = () => settle(resolve)(xhr)
+    xhr.onerror = () => settle(reject)({ errMsg: 'request:fail' })
+    xhr.onabort = () => settle(reject)({ errMsg: timedOut ? 'request:fail timeout' : 'request:fail abort' })
     xhr.send(body ?? null)
   })
 }

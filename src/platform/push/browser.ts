@@ -13,7 +13,11 @@ export class BrowserPushPlugin implements PushPlugin {
   private tags = new Set<string>()
   private alias = ''
 
-  constructor(private readonly serviceUrl = config.pushUrl) {}
+  /** `sessionToken` gives the session the service checks an alias against */
+  constructor(
+    private readonly serviceUrl = config.pushUrl,
+    private readonly sessionToken: () => string = () => '',
+  ) {}
 
   private log(...args: unknown[]): void {
     if (this.logging) console.debug('[push]', ...args)
@@ -30,8 +34,11 @@ export class BrowserPushPlugin implements PushPlugin {
 
   private call(path: string, body: Record<string, unknown>): void {
     const rid = this.registrationId()
+    // the session of the moment of the call, not of its turn in the queue
+    const token = this.sessionToken()
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { accessToken: token } : {}) }
     this.queue = this.queue
-      .then(() => fetch(`${this.serviceUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ rid, ...body }) }))
+      .then(() => fetch(`${this.serviceUrl}${path}`, { method: 'POST', headers, body: JSON.stringify({ rid, ...body }) }))
       .catch((error) => this.log('call failed', path, error))
   }
 

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BrowserNativeStorage, BrowserWebView } from './browser'
 
 const ORIGIN = 'https://oss.example.com'
-const views = new BrowserWebView([ORIGIN])
+const native = new BrowserNativeStorage()
+// the client's own origin is listed too: it is refused all the same
+const views = new BrowserWebView([ORIGIN, location.origin], native)
 
 function attached(url = `${ORIGIN}/document/driver-sign.html?t=1`) {
   const host = document.createElement('div')
@@ -24,6 +26,7 @@ describe('BrowserWebView', () => {
     ['another origin', 'https://evil.example.com/document/driver-sign.html'],
     ['another scheme', 'http://oss.example.com/document/driver-sign.html'],
     ['no address', 'driver-sign.html'],
+    ["the client's own origin", `${location.origin}/document/driver-sign.html`],
   ])('refuses %s and shows nothing', (_case, url) => {
     const { view, frame } = attached(url)
     expect(view).toBeNull()
@@ -36,6 +39,21 @@ describe('BrowserWebView', () => {
     post(frame?.contentWindow, 'https://evil.example.com', { type: 'forged' })
     post(window, ORIGIN, { type: 'other window' })
     expect(onMessage.mock.calls).toEqual([[{ type: 'ready' }]])
+  })
+
+  it('answers a native item to the document origin alone, and never an item of the device storage', () => {
+    localStorage.setItem('userAccount', JSON.stringify('token-1'))
+    native.setItem('data', '{"driverName":"张三"}')
+    const { frame, onMessage } = attached()
+    const answer = vi.spyOn(frame!.contentWindow!, 'postMessage')
+    for (const key of ['data', 'userAccount', '../userAccount']) post(frame?.contentWindow, ORIGIN, { type: 'nativeStorage.getItem', key })
+    expect(answer.mock.calls).toEqual([
+      [{ type: 'nativeStorage.item', key: 'data', value: '{"driverName":"张三"}' }, ORIGIN],
+      [{ type: 'nativeStorage.item', key: 'userAccount', value: null }, ORIGIN],
+      [{ type: 'nativeStorage.item', key: '../userAccount', value: null }, ORIGIN],
+    ])
+    expect(onMessage).not.toHaveBeenCalled()
+    localStorage.clear()
   })
 
   it('stops listening and removes the frame when closed', () => {

@@ -1,11 +1,26 @@
-// In the browser a web view is an iframe, and the native storage is the browser's own storage
-// under "native:" + key, which a same-origin document reads with localStorage.getItem("native:" + key).
+// In the browser a web view is an iframe on an origin other than the client's, so a document
+// can never read the client's storage. The native storage is the client's storage under
+// "native:" + key; a document reads an item of it, and nothing else, by posting
+// { type: 'nativeStorage.getItem', key } to its parent, which answers
+// { type: 'nativeStorage.item', key, value } to the document's origin alone.
 import type { NativeStorage, WebView, WebViewHandle } from './types'
 
 export const NATIVE_PREFIX = 'native:'
 
+interface ItemRequest {
+  type: 'nativeStorage.getItem'
+  key: string
+}
+
+const isItemRequest = (data: unknown): data is ItemRequest =>
+  !!data && typeof data === 'object' && (data as ItemRequest).type === 'nativeStorage.getItem' && typeof (data as ItemRequest).key === 'string'
+
 export class BrowserWebView implements WebView {
-  constructor(private readonly allowedOrigins: readonly string[]) {}
+  constructor(
+    private readonly allowedOrigins: readonly string[],
+    private readonly native: Pick<NativeStorage, 'getItem'>,
+    private readonly ownOrigin: string = globalThis.location?.origin ?? '',
+  ) {}
 
   attach(host: HTMLElement, url: string, onMessage: (data: unknown) => void): WebViewHandle | null {
     let address: URL
@@ -14,7 +29,8 @@ export class BrowserWebView implements WebView {
     } catch {
       return null
     }
-    if (!this.allowedOrigins.includes(address.origin)) {
+    // a document on the client's own origin could reach the session and the secure store
+    if (address.origin === this.ownOrigin || !this.allowedOrigins.includes(address.origin)) {
       console.warn(`[webview] refused a page of ${address.origin}`)
       return null
     }
@@ -27,7 +43,9 @@ export class BrowserWebView implements WebView {
     // only what this frame posts, from the origin it was opened at
     const listener = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow || event.origin !== address.origin) return
-      onMessage(event.data)
+      if (!isItemRequest(event.data)) return onMessage(event.data)
+      const { key } = event.data
+      frame.contentWindow?.postMessage({ type: 'nativeStorage.item', key, value: this.native.getItem(key) }, address.origin)
     }
     window.addEventListener('message', listener)
     return {

@@ -8,9 +8,10 @@ const PRICE = '/freight-business/freightSource/driver/priceCheck'
 const GRAB = '/freight-business/freightDispatch/driver/dispatchGrab'
 const PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/confirm"]'
 const DRIVER = '13800000001'
-// a source whose price check answers null, and one that answers a notice
-const PLAIN = '1870000000001'
-const NOTICED = '1870000000002'
+// a source whose price check answers null, and one that answers a notice; the seeded driver
+// has a dispatch of neither under way
+const PLAIN = '1870000000021'
+const NOTICED = '1870000000024'
 const WAYBILLS = '[page] not a page that can open: /pages/drivertabbar/waybill/waybill'
 
 let server: TestServer

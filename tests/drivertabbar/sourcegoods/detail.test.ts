@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import jsQR from 'jsqr'
 import type { ScriptedAnswer } from '../../../server/control'
-import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn, cannotOpen } from '../../harness'
+import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const DRIVER_DETAIL = '/freight-business/freightSource/driver/app/sourceDetail'
 const VISITOR_DETAIL = '/freight-business/freightSource/visitor/app/sourceDetail'
@@ -61,7 +61,7 @@ describe('the source detail', () => {
     const device = await openDetail({ phone: '13800000001', answers: [detailOf(SOURCE, { attachPhoto, cargoName: '大豆' })] })
     const items = device.page.locator(`${PAGE} figure[data-key="itemPhoto"] img`)
     await until(async () => (await items.count()) === 2)
-    expect(await items.nth(1).getAttribute('src')).toMatch(/\/oss\/logistics-control-platform\/source\/a\/item%202\.png$/)
+    expect(await items.nth(1).getAttribute('src')).toBe(`${server.storageUrl}/logistics-control-platform/source/a/item%202.png`)
     await until(() => items.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth > 0))
     await items.nth(1).click()
     const preview = device.page.locator('.van-image-preview')
@@ -149,7 +149,7 @@ describe('the source detail', () => {
     await grabButton(device).click()
     await ask.waitFor()
     await ask.getByRole('button', { name: '去添加' }).click()
-    await until(() => device.console.includes(cannotOpen('/pages/bank/index')))
+    await device.page.locator('section.page[data-page="pages/bank/index"]').waitFor()
     await device.close()
   })
 
@@ -178,8 +178,12 @@ describe('the source detail', () => {
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('提示')
     await dialog.getByRole('button', { name: '去添加' }).click()
-    await until(() => device.console.includes(cannotOpen('/pages/bank/index')))
+    await device.page.locator('section.page[data-page="pages/bank/index"] .bank__add').waitFor()
     expect(await readStorage(device.page, 'sourcegoodsDetail')).toBe('')
+    // coming back asks for the cards and the source again
+    const before = server.requests({ path: CARDS }).length
+    await device.page.goBack()
+    await until(() => server.requests({ path: CARDS }).length > before)
     await device.close()
   })
 

@@ -63,7 +63,7 @@ describe('the signature authorization document', () => {
       addresses.push(new URL(src!))
       await device.close()
     }
-    expect(addresses.map((a) => `${a.origin}${a.pathname}`)).toEqual([`${server.url}/oss/document/driver-sign.html`, `${server.url}/oss/document/driver-sign.html`])
+    expect(addresses.map((a) => `${a.origin}${a.pathname}`)).toEqual(Array(2).fill(`${server.storageUrl}/document/driver-sign.html`))
     const [first, second] = addresses.map((a) => Number(a.searchParams.get('t')))
     expect(second).toBeGreaterThan(first)
   })

@@ -1,0 +1,58 @@
+// The bank of the card number: a lookup for each number that can be a card, applied only while
+// the field still holds that number; and the number read from a photo of the card.
+import { media } from '@/platform/media'
+import { queryBankInfo } from '../api/bank'
+import { uploadPicture, uploadUrl, type RecognitionResult } from '../api/upload'
+import type { DictOption } from '../certification/dictionary'
+import { optionByLabel } from '../certification/recognition'
+import { msg } from '../util'
+import { CARD_NUMBER_PATTERN, CARD_PHOTO_FORM, type AddCardForm } from './add-card-form'
+
+export interface CardNumberOptions {
+  /** the `bank_card_type` options */
+  bankTypes: () => readonly DictOption[]
+  /** a lookup answered for the number in the field */
+  onBankFound: () => void
+}
+
+export function useCardNumber(form: AddCardForm, { bankTypes, onBankFound }: CardNumberOptions) {
+  let recognising = false
+
+  async function handleBankCardNo(cardNo: string): Promise<void> {
+    if (!CARD_NUMBER_PATTERN.test(cardNo)) return
+    try {
+      const { code, message, result } = await queryBankInfo(cardNo)
+      // answers come in any order: only the one for the number now typed counts
+      if (form.bankCardNo !== cardNo) return
+      if (String(code) !== '0') return msg(String(message ?? ''))
+      form.bankShortName = String(result?.bankShortName ?? '')
+      onBankFound()
+    } catch {
+      // a failed lookup leaves the bank as it was
+    }
+  }
+
+  async function chooseBank(): Promise<void> {
+    if (recognising) return
+    recognising = true
+    try {
+      const picture = await media.chooseImage()
+      if (!picture) return
+      const answer = await uploadPicture<RecognitionResult>({ url: uploadUrl('bankCard'), filePath: picture.path, form: CARD_PHOTO_FORM })
+      if (String(answer.code) !== '0') return msg(String(answer.message ?? ''))
+      const { cardNumber, bankName } = answer.result ?? {}
+      form.bankCardNo = String(cardNumber ?? '')
+      form.bankNameLabel = String(bankName ?? '')
+      form.bankName = optionByLabel(bankTypes(), bankName).value
+      // a recognised number is looked up like a typed one
+      void handleBankCardNo(form.bankCardNo)
+    } catch (failure) {
+      // a failed upload or an answer that is no envelope changes nothing
+      console.debug('[bank] card photo not read', failure)
+    } finally {
+      recognising = false
+    }
+  }
+
+  return { handleBankCardNo, chooseBank }
+}

@@ -1,0 +1,5 @@
+// The fault table, share 3 of 3: to add a screen action, add a row to tests/fault-actions.ts
+// (its head says how); every share picks its cases from there.
+import { faultTable } from './fault-run'
+
+faultTable(3, 3)
