@@ -55,6 +55,8 @@ export interface ScreenAction {
 }
 
 const cards = (page: Page) => page.locator(`${LIST} .recommendation`)
+/** The rows the source list holds; it renders only those near the screen. */
+const rowCount = async (page: Page) => Number(await page.locator(`${LIST} .windowed-list`).getAttribute('data-rows'))
 const visible = (locator: Locator) => locator.first().waitFor()
 const toast = (page: Page, text: string) => visible(page.locator('.van-toast', { hasText: text }).filter({ visible: true }))
 const value = (page: Page, scope: string, key: string) => page.locator(`${scope} [data-key="${key}"] .rows-card__value`)
@@ -197,7 +199,7 @@ export const screenActions: ScreenAction[] = [
     act: (phone) => scrollToBottom(phone.page),
     failed: (phone) => visible(phone.page.locator(`${LIST} .list-load-more[data-status="error"]`, { hasText: '加载失败，点击重试' })),
     again: (phone) => phone.page.locator(`${LIST} .list-load-more`).click(),
-    works: (phone) => until(async () => (await cards(phone.page).count()) === 20, 5000),
+    works: (phone) => until(async () => (await rowCount(phone.page)) === 20, 5000),
   },
   {
     name: 'source list: pull-down',
@@ -206,7 +208,7 @@ export const screenActions: ScreenAction[] = [
     act: (phone) => pullDown(phone.page),
     failed: async (phone) => {
       await visible(phone.page.locator(`${LIST} .list-load-more[data-status="error"]`))
-      if ((await cards(phone.page).count()) !== 10) throw new Error('the rows shown went away')
+      if ((await rowCount(phone.page)) !== 10) throw new Error('the rows shown went away')
     },
     works: (phone) => visible(phone.page.locator(`${LIST} .list-load-more[data-status="loadmore"]`)),
   },

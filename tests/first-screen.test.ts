@@ -150,14 +150,16 @@ describe('the first screen', () => {
     await phone.close()
   })
 
-  it('sends the list request again when the early one did not get through', async () => {
+  it('fails the first load as a dropped request does when the early request does not get through, and sends nothing again unasked', async () => {
     await server.reset()
-    let routed = 0
     const phone = await openPhone(browser, server, {
-      beforeOpen: async (page) => void (await page.route((url) => url.pathname.endsWith(LIST), (route) => (routed++ ? route.continue() : route.abort()))),
+      beforeOpen: async (page) => void (await page.route((url) => url.pathname.endsWith(LIST), (route) => route.abort('connectionreset'), { times: 1 })),
     })
+    await phone.page.locator(`${LIST_PAGE} .list-empty[data-state="failed"]`).waitFor()
+    await phone.page.waitForTimeout(500)
+    expect(listRequests()).toHaveLength(0)
+    await phone.page.locator(`${LIST_PAGE} .list-empty`).click()
     await pageCard(phone, 0).waitFor()
-    expect(routed).toBe(2)
     expect(listRequests()).toHaveLength(1)
     await phone.close()
   })

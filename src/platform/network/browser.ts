@@ -63,7 +63,7 @@ export class BrowserNetwork implements Network {
     if (method !== 'GET' && data !== undefined) {
       body = contentType(header).includes('application/x-www-form-urlencoded') ? toQuery(data) : JSON.stringify(data)
     }
-    const early = await takeEarlyAnswer(method, address, header, timeout)
+    const early = takeEarlyAnswer(method, address, header, timeout)
     if (early) return early
     const xhr = await send({ method, url: address, header, body, timeout })
     return { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data: parseBody(xhr.responseText) }

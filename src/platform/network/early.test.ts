@@ -80,9 +80,9 @@ describe('handing the early answer over', () => {
     expect(await takeEarlyAnswer('GET', URL_PARKED, { ...HEADER }, 60000)).not.toBeNull()
   })
 
-  it('gives null when the early request did not get through, so that it is sent again', async () => {
+  it('fails as a dropped request fails when the early request did not get through', async () => {
     park(Promise.reject(new TypeError('Failed to fetch')))
-    expect(await takeEarlyAnswer('GET', URL_PARKED, { ...HEADER }, 60000)).toBeNull()
+    await expect(takeEarlyAnswer('GET', URL_PARKED, { ...HEADER }, 60000)).rejects.toEqual({ errMsg: 'request:fail' })
   })
 
   it('fails with the time-out of the request that waits on it', async () => {

@@ -77,10 +77,10 @@ function sameHeaders(a: Headers, b: Headers): boolean {
 /**
  * The early answer for this request, or null when it is not that request. The first request
  * for the same list takes it or drops it, so a filter, a session or a later load never gets
- * an answer meant for another. The promise gives null when the early request did not get
- * through, and the caller sends it as any other.
+ * an answer meant for another. An early request that did not get through fails the request
+ * that takes it, as any request fails: nothing is sent again unasked.
  */
-export function takeEarlyAnswer(method: Method, url: string, header: Headers, timeout: number): Promise<RawResponse | null> | null {
+export function takeEarlyAnswer(method: Method, url: string, header: Headers, timeout: number): Promise<RawResponse> | null {
   const early = waiting
   if (!early || method !== 'GET' || pathOf(url) !== pathOf(early.url)) return null
   waiting = null
@@ -89,7 +89,7 @@ export function takeEarlyAnswer(method: Method, url: string, header: Headers, ti
     const timer = setTimeout(() => reject({ errMsg: 'request:fail timeout' }), timeout)
     early.answer.then(
       (answer) => resolve({ statusCode: answer.status, header: answer.header, data: parseBody(answer.body) }),
-      () => resolve(null),
+      () => reject({ errMsg: 'request:fail' }),
     ).finally(() => clearTimeout(timer))
   })
 }
