@@ -14,6 +14,7 @@ import type { ServerContext, ServerMode } from './context'
 import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
 import { grabOutsideRoutes } from './routes/grab'
+import { faceServiceRoutes } from './face-service'
 import { mapServiceRoutes } from './map/routes'
 import { preparePictures } from './picture-store'
 import { envelopeAnswers, JSON_BODY_LIMIT, loggerOptions, UPLOAD_LIMITS } from './api-answers'
@@ -121,6 +122,7 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
 
   grabOutsideRoutes(app)
   mapServiceRoutes(app, ctx)
+  faceServiceRoutes(app, ctx)
   preparePictures(storage)
   const dist = distDir ?? path.join(here, '../dist')
   await hostClient(app, ctx, existsSync(path.join(dist, 'index.html')) ? dist : null)
