@@ -131,6 +131,10 @@ async function codeTab(page: Page): Promise<void> {
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await page.locator(`${LOGIN} .login-agreement .van-checkbox__icon`).click()
 }
 
+/** The page that came up again has sent its version check: no request of this phone can reach the
+ * back end after the next case has scripted its answers and take one meant for it. */
+const versionChecked = (server: TestServer, count: number) => until(() => server.requests({ path: '/freight-auth/version/queryVersion' }).length >= count)
+
 const versionOffer = (server: TestServer): ScriptedAnswer => ({
   path: '/freight-auth/version/queryVersion',
   body: { code: '0', message: '', result: { versionNo: '1.0.4', versionDetails: '修复已知问题', installationPackageUrl: `${server.url}/freight-prod/api${PACKAGE}`, isMust: false } },
@@ -232,7 +236,10 @@ export const screenActions: ScreenAction[] = [
     open: { answers: () => [] },
     act: async () => {},
     again: reload,
-    works: async (phone) => visible(cards(phone.page)),
+    works: async (phone, server) => {
+      await visible(cards(phone.page))
+      await versionChecked(server, 2)
+    },
   },
   {
     name: 'update dialog: 立即更新',
@@ -241,12 +248,13 @@ export const screenActions: ScreenAction[] = [
     ready: (phone) => visible(phone.page.locator('.version-update')),
     act: (phone) => phone.page.locator('.version-update').getByText('立即更新').click(),
     failed: async (phone) => visible(phone.page.locator('.version-update')),
-    works: async (phone) => {
+    works: async (phone, server) => {
       const installed = () => phone.page.evaluate(() => localStorage.getItem('__installed_package')).catch(() => null)
       await until(async () => (await installed()) !== null, 5000)
       // the client restarts after the installation: let it come up before the phone is put away
       await phone.page.waitForLoadState('load')
       await visible(cards(phone.page))
+      await versionChecked(server, 2)
     },
   },
   {
