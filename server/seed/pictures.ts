@@ -1,8 +1,13 @@
 // Every picture a seeded record names, one line per area.
-import { seededDriverPictures, type SeededPicture } from './drivers'
+import { seededCarPictures } from './cars'
+import { seededCompanyPictures } from './companies'
+import { seededDriverPictures } from './drivers'
+import type { SeededPicture } from './record-pictures'
 
 export type { SeededPicture }
 
 export const seededPictures = (): SeededPicture[] => [
   ...seededDriverPictures(),
+  ...seededCarPictures(),
+  ...seededCompanyPictures(),
 ]
