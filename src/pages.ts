@@ -1,13 +1,15 @@
 // The page table: every page with its title and window options. A page whose screen
 // is not built yet has no `load` and cannot be opened.
 import type { PageEntry } from '@/platform/pagestack'
+// the entry page comes with the main chunk, so that nothing waits for a chunk of its own
+import SourceGoods from './pages/drivertabbar/sourcegoods/sourcegoods.vue'
 
 export const ENTRY_PAGE = 'pages/drivertabbar/sourcegoods/sourcegoods'
 
 const filterButton = { text: '筛选', fontSize: 32, fontWeight: 500 }
 
 export const pageTable: PageEntry[] = [
-  { path: 'pages/drivertabbar/sourcegoods/sourcegoods', title: '货源列表', pullDown: true, tab: true, customTitleBar: true, load: () => import('./pages/drivertabbar/sourcegoods/sourcegoods.vue') },
+  { path: 'pages/drivertabbar/sourcegoods/sourcegoods', title: '货源列表', pullDown: true, tab: true, customTitleBar: true, load: async () => ({ default: SourceGoods }) },
   { path: 'pages/drivertabbar/sourcegoods/detail', title: '货源详情', load: () => import('./pages/drivertabbar/sourcegoods/detail.vue') },
   { path: 'pages/drivertabbar/sourcegoods/confirm', title: '货源确认', load: () => import('./pages/drivertabbar/sourcegoods/confirm.vue') },
   { path: 'pages/drivertabbar/sourcegoods/sign', title: '电子签名授权书', load: () => import('./pages/drivertabbar/sourcegoods/sign.vue') },

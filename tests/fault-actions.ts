@@ -73,6 +73,8 @@ export interface ScreenAction {
 }
 
 const cards = (page: Page) => page.locator(`${LIST} .recommendation`)
+/** The rows the source list holds; it renders only those near the screen. */
+const rowCount = async (page: Page) => Number(await page.locator(`${LIST} .windowed-list`).getAttribute('data-rows'))
 const visible = (locator: Locator) => locator.first().waitFor()
 const toast = (page: Page, text: string) => visible(page.locator('.van-toast', { hasText: text }).filter({ visible: true }))
 const value = (page: Page, scope: string, key: string) => page.locator(`${scope} [data-key="${key}"] .rows-card__value`)
@@ -140,6 +142,10 @@ async function codeTab(page: Page): Promise<void> {
   const agreement = page.locator(`${LOGIN} .login-agreement .van-checkbox`)
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await page.locator(`${LOGIN} .login-agreement .van-checkbox__icon`).click()
 }
+
+/** The page that came up again has sent its version check: no request of this phone can reach the
+ * back end after the next case has scripted its answers and take one meant for it. */
+const versionChecked = (server: TestServer, count: number) => until(() => server.requests({ path: '/freight-auth/version/queryVersion' }).length >= count)
 
 const versionOffer = (server: TestServer): ScriptedAnswer => ({
   path: '/freight-auth/version/queryVersion',
@@ -245,7 +251,7 @@ export const screenActions: ScreenAction[] = [
     act: (phone) => scrollToBottom(phone.page),
     failed: (phone) => visible(phone.page.locator(`${LIST} .list-load-more[data-status="error"]`, { hasText: '加载失败，点击重试' })),
     again: (phone) => phone.page.locator(`${LIST} .list-load-more`).click(),
-    works: (phone) => until(async () => (await cards(phone.page).count()) === 20, 5000),
+    works: (phone) => until(async () => (await rowCount(phone.page)) === 20, 5000),
   },
   {
     name: 'source list: pull-down',
@@ -254,7 +260,7 @@ export const screenActions: ScreenAction[] = [
     act: (phone) => pullDown(phone.page),
     failed: async (phone) => {
       await visible(phone.page.locator(`${LIST} .list-load-more[data-status="error"]`))
-      if ((await cards(phone.page).count()) !== 10) throw new Error('the rows shown went away')
+      if ((await rowCount(phone.page)) !== 10) throw new Error('the rows shown went away')
     },
     works: (phone) => visible(phone.page.locator(`${LIST} .list-load-more[data-status="loadmore"]`)),
   },
@@ -271,7 +277,10 @@ export const screenActions: ScreenAction[] = [
     open: { answers: () => [] },
     act: async () => {},
     again: reload,
-    works: async (phone) => visible(cards(phone.page)),
+    works: async (phone, server) => {
+      await visible(cards(phone.page))
+      await versionChecked(server, 2)
+    },
   },
   {
     name: 'update dialog: 立即更新',
@@ -280,12 +289,13 @@ export const screenActions: ScreenAction[] = [
     ready: (phone) => visible(phone.page.locator('.version-update')),
     act: (phone) => phone.page.locator('.version-update').getByText('立即更新').click(),
     failed: async (phone) => visible(phone.page.locator('.version-update')),
-    works: async (phone) => {
+    works: async (phone, server) => {
       const installed = () => phone.page.evaluate(() => localStorage.getItem('__installed_package')).catch(() => null)
       await until(async () => (await installed()) !== null, 5000)
       // the client restarts after the installation: let it come up before the phone is put away
       await phone.page.waitForLoadState('load')
       await visible(cards(phone.page))
+      await versionChecked(server, 2)
     },
   },
   {

@@ -94,6 +94,10 @@ export interface PhoneOptions {
   clock?: boolean
   /** the device's GPS position (WGS-84), location granted; without it location is refused */
   geolocation?: { longitude: number; latitude: number }
+  /** runs on the new page before it navigates, e.g. to route its requests */
+  beforeOpen?: (page: Page) => Promise<void>
+  /** how far the page loads before the phone is handed over ("load" by default) */
+  waitUntil?: 'load' | 'commit'
   /** the browser's user agent, e.g. that of an Android phone */
   userAgent?: string
   /** further permissions granted before the client starts, e.g. "notifications" */
@@ -101,7 +105,11 @@ export interface PhoneOptions {
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, clock = false, geolocation, userAgent, permissions = [] }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  server: TestServer,
+  { route, storage = {}, viewport = { width: 375, height: 667 }, clock = false, geolocation, beforeOpen, waitUntil = 'load', userAgent, permissions = [] }: PhoneOptions = {},
+): Promise<Phone> {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation, userAgent })
   const granted = [...(geolocation ? ['geolocation'] : []), ...permissions]
   if (granted.length) await context.grantPermissions(granted)
@@ -115,7 +123,8 @@ export async function openPhone(browser: Browser, server: TestServer, { route, s
   const lines: string[] = []
   page.on('console', (message) => lines.push(message.text()))
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`))
-  await page.goto(`${server.url}/${route ? `#/${route}` : ''}`)
+  await beforeOpen?.(page)
+  await page.goto(`${server.url}/${route ? `#/${route}` : ''}`, { waitUntil })
   return { context, page, console: lines, close: () => context.close() }
 }
 

@@ -1,9 +1,10 @@
 // In the browser a file input offers the camera or the album, the preview is the controls
 // kit's (covering the page), and "the album" is a download of the picture.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { pageStack } from '../pagestack'
 import type { ChosenImage, Media } from './types'
+
+// the preview's code arrives with the first picture opened, not with the page that shows it
+const loadPreview = () => import('./preview')
 
 export class BrowserMedia implements Media {
   // Must be called within the tap that asks for it: the browser opens a chooser only then.
@@ -32,7 +33,9 @@ export class BrowserMedia implements Media {
     const at = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
     // the preview covers the page as on a phone: its hide now, its show when the preview closes
     const uncover = pageStack.cover()
-    showImagePreview({ images: urls, startPosition: at, closeable: true, onClose: uncover })
+    loadPreview()
+      .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: at, closeable: true, onClose: uncover }))
+      .catch(uncover)
   }
 
   async saveImageToAlbum(dataUrlOrPath: string): Promise<boolean> {
