@@ -20,6 +20,8 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 
 const listQueries = () => server.requests({ path: LIST }).map((r) => r.query)
 const cards = (phone: Phone) => phone.page.locator(`${PAGE} .dispatch-card`)
+/** rows the list holds; it draws only those near the screen */
+const rowsHeld = async (phone: Phone) => Number(await phone.page.locator(`${PAGE} .windowed-list`).getAttribute('data-rows'))
 const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 const drawer = (phone: Phone) => phone.page.locator('.pop-search')
 const loadDialog = (phone: Phone) => phone.page.locator('.loading-report')
@@ -71,11 +73,11 @@ describe('the waybill list', () => {
     const phone = await openList()
     expect(listQueries()).toEqual([page1('0')])
     expect(await phone.page.locator(`${PAGE} .van-tab--active`).innerText()).toBe('全部')
-    await until(async () => (await cards(phone).count()) === 10)
+    await until(async () => (await rowsHeld(phone)) === 10)
     expect(await phone.page.locator(`${PAGE} .list-load-more`).getAttribute('data-status')).toBe('loadmore')
 
     await scrollToBottom(phone)
-    await until(async () => (await cards(phone).count()) === 20, 4000)
+    await until(async () => (await rowsHeld(phone)) === 20, 4000)
     expect(listQueries()[1]).toEqual({ ...page1('0'), pageNum: '2' })
 
     await chooseTab(phone, '已完成', 3)
@@ -85,7 +87,7 @@ describe('the waybill list', () => {
     expect(await cards(phone).first().locator('.dispatch-card__state').getAttribute('src')).toMatch(/orderfinish|orderpay4/)
 
     await chooseTab(phone, '待支付', 4)
-    await until(async () => (await cards(phone).count()) === 2)
+    await until(async () => (await rowsHeld(phone)) === 2)
     expect(await phone.page.locator(`${PAGE} .list-load-more`).getAttribute('data-status')).toBe('nomore')
     await phone.close()
   })
@@ -107,8 +109,10 @@ describe('the waybill list', () => {
     const phone = await openList({ answers: [{ path: LIST, body: page(0) }, { path: LIST, body: page(10) }] })
     expect(await cardOf(phone, 'YD-0').innerText()).toContain('货主姓名：\n')
     await scrollToBottom(phone)
-    await cardOf(phone, 'YD-10').waitFor({ timeout: 4000 })
-    expect(await cardOf(phone, 'YD-10').innerText()).toContain('货主姓名：-')
+    // at the bottom the list draws the last rows of page 2
+    await cardOf(phone, 'YD-19').waitFor({ timeout: 4000 })
+    expect(await cardOf(phone, 'YD-19').innerText()).toContain('货主姓名：-')
+    await phone.page.locator(`${PAGE} .page__body`).evaluate((box) => box.scrollTo({ top: 0 }))
     expect(await cardOf(phone, 'YD-0').innerText()).toContain('货主姓名：\n')
     await phone.close()
   })
