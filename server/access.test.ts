@@ -11,14 +11,17 @@ const api = '/freight-prod/api'
 // a source without a dispatch of the seeded driver under way
 const SOURCE = '1870000000021'
 let server: StandIn
+let seeded = 0
 
 beforeEach(async () => {
   server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
+  seeded = server.ctx.db.freight.dispatches.length
   return () => server.app.close()
 })
 
 const source = () => server.ctx.db.sources.find((s) => s.sourceId === SOURCE)!
-const grabs = () => server.ctx.db.table<unknown[]>('grabs', () => [])
+/** the dispatches booked since the seed: a grab's dispatch joins the seeded ones */
+const grabs = () => server.ctx.db.freight.dispatches.slice(seeded)
 const tokenOf = (phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
 
 /** Another certified driver with a vehicle and a card of their own, like the seeded one. */

@@ -99,7 +99,8 @@ describe('bad input', () => {
         // the package route answers files; its refusals are envelopes too
         if (res.headers['content-type']?.toString().startsWith('application/octet-stream')) continue
         expectEnvelope(res, `GET ${url}?${query}`)
-        if (!url.includes(':')) expect(res.statusCode, `GET ${url} is a route`).not.toBe(404)
+        // the contract download answers a contract it does not know with a 404 (its envelope checked above)
+        if (!url.includes(':') && !url.endsWith('/contract/download')) expect(res.statusCode, `GET ${url} is a route`).not.toBe(404)
       }
     }
     expect(records()).toBe(before)

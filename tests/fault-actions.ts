@@ -19,6 +19,7 @@ import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
 import { until, type Phone, type TestServer } from './harness'
+import { waybillActions } from './fault-actions-waybill'
 
 export const DRIVER = '13800000001'
 const LIST = 'section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"]'
@@ -585,4 +586,5 @@ export const screenActions: ScreenAction[] = [
     typed: '青岛海川国际物流有限公司',
     confirmText: '确 定',
   }),
+  ...waybillActions,
 ]

@@ -8,6 +8,7 @@ const LIST_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/source
 const DETAIL_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
 const CONFIRM_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/confirm"]'
 const LOGIN_PAGE = 'section.page[data-page="pages/login/login"]'
+const WAYBILL_PAGE = 'section.page[data-page="pages/drivertabbar/waybill/waybill"]'
 const VERSION = '/freight-auth/version/queryVersion'
 const DRIVER_DETAIL = '/freight-business/freightSource/driver/app/sourceDetail'
 const CARDS = '/freight-business/freightUserBank/page'
@@ -37,7 +38,7 @@ const driverStorage = (phone: string) => {
 }
 
 describe('the grab road', () => {
-  it('takes a newcomer from the entry page as a visitor through login to the relaunch of the waybills', async () => {
+  it('takes a newcomer from the entry page as a visitor through login to the new dispatch on the waybill list', async () => {
     await server.reset()
     const device = await openEntry()
     const source = server.ctx.db.sources.find((s) => s.sourceId === SOURCE)!
@@ -74,7 +75,14 @@ describe('the grab road', () => {
     await notice.getByText('是否继续抢单?').waitFor()
     await notice.getByRole('button', { name: '立即抢单' }).click()
     await toast(device, '抢单成功!')
-    await until(() => device.console.includes(cannotOpen('/pages/drivertabbar/waybill/waybill')))
+    // the road ends on the waybill list, the new dispatch first, waiting to be loaded
+    await visible(device, WAYBILL_PAGE)
+    const newest = server.ctx.db.freight.dispatches.at(-1)!
+    const first = device.page.locator(`${WAYBILL_PAGE} .dispatch-card`).first()
+    await first.getByText(`订单号：${newest.dispatchCode}`).waitFor()
+    expect(await first.innerText()).toContain(`货物名称：${source.cargoName}`)
+    expect(await first.getByRole('button', { name: '确认装货' }).count()).toBe(1)
+    expect(newest).toMatchObject({ sourceId: SOURCE, accountId: '1001', dispatchStatus: 2, nodeStatus: 4 })
 
     const sent = { sourceId: SOURCE }
     const list = { sourceStatus: '1', pageNum: '1', pageSize: '10' }
@@ -91,6 +99,7 @@ describe('the grab road', () => {
       [['GET', CARDS, { id: SOURCE }]],
       [['POST', '/freight-business/freightSource/driver/priceCheck', { sourceId: SOURCE, freightUnitPrice: source.freightUnitPrice }]],
       [['POST', '/freight-business/freightDispatch/driver/dispatchGrab', { sourceId: SOURCE, carId: '7001', bankId: '9002' }]],
+      [['GET', '/freight-business/freightDispatch/driver/app/dispatchPage', { pageNum: '1', pageSize: '10', dispatchStatus: '0' }]],
     ]
     expect(received).toHaveLength(expected.flat().length)
     let at = 0
@@ -102,7 +111,7 @@ describe('the grab road', () => {
     }
     // the visitor's requests go without a session, the driver's with the token of the login
     const token = await readStorage(device.page, 'userAccount')
-    expect(server.requests().map((r) => r.headers.accesstoken ?? null)).toEqual([null, null, null, null, null, null, token, ...Array(7).fill(token)])
+    expect(server.requests().map((r) => r.headers.accesstoken ?? null)).toEqual([null, null, null, null, null, null, token, ...Array(8).fill(token)])
     expect(source.sourceSurplusWeight).toBe(before.surplus - Number(source.sourceUnitWeight))
     expect(Number(source.percentage)).toBeGreaterThan(before.percentage)
     expect(await readStorage(device.page, 'sourcegoodsDetail')).toMatchObject({ sourceId: SOURCE, headNo: '鲁B12345' })

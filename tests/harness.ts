@@ -98,16 +98,21 @@ export interface PhoneOptions {
   beforeOpen?: (page: Page) => Promise<void>
   /** how far the page loads before the phone is handed over ("load" by default) */
   waitUntil?: 'load' | 'commit'
+  /** the browser's user agent, e.g. that of an Android phone */
+  userAgent?: string
+  /** further permissions granted before the client starts, e.g. "notifications" */
+  permissions?: string[]
 }
 
 /** A fresh phone (browser context) with the client open. */
 export async function openPhone(
   browser: Browser,
   server: TestServer,
-  { route, storage = {}, viewport = { width: 375, height: 667 }, clock = false, geolocation, beforeOpen, waitUntil = 'load' }: PhoneOptions = {},
+  { route, storage = {}, viewport = { width: 375, height: 667 }, clock = false, geolocation, beforeOpen, waitUntil = 'load', userAgent, permissions = [] }: PhoneOptions = {},
 ): Promise<Phone> {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation })
-  if (geolocation) await context.grantPermissions(['geolocation'])
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation, userAgent })
+  const granted = [...(geolocation ? ['geolocation'] : []), ...permissions]
+  if (granted.length) await context.grantPermissions(granted)
   if (clock) await context.clock.install()
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return

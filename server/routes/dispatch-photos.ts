@@ -16,13 +16,14 @@ const day = (date: Date) => date.toISOString().slice(0, 10).replaceAll('-', '')
 
 export function dispatchPhotoRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/file/upload', async (request) => {
-    if (!ctx.session(request)) return fail('登录已过期，请重新登录', '20001')
+    const account = ctx.session(request)
+    if (!account) return fail('登录已过期，请重新登录', '20001')
     const { file, bucketName, folderName } = (request.isMultipart() ? request.body : {}) as Record<string, unknown>
     if (bucketName !== DISPATCH_BUCKET || folderName !== DISPATCH_FOLDER) return fail('存储位置不正确')
     if (!Buffer.isBuffer(file)) return fail('请选择一张图片上传')
     const kind = await pictureKind(file)
     if (!kind) return fail('只能上传图片')
-    const key = storePicture(ctx, DISPATCH_BUCKET, `/${DISPATCH_FOLDER}/${day(new Date())}/${randomUUID()}.${kind.ext}`, { bytes: file, type: kind.type })
+    const key = storePicture(ctx, DISPATCH_BUCKET, `/${DISPATCH_FOLDER}/${day(new Date())}/${randomUUID()}.${kind.ext}`, { bytes: file, type: kind.type, owner: account.accountId })
     return ok<UploadResult>({ originUrl: key, signUrl: signedAddress(ctx, DISPATCH_BUCKET, key) })
   })
 }

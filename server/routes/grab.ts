@@ -11,6 +11,7 @@ import type { SourceRecord } from '../seed/sources'
 import type { CarRecord } from '../seed/cars'
 import { seedBanks, type BankRecord } from '../seed/grab'
 import { carRecords } from './car'
+import { addGrabbedDispatch } from '../dispatch-records'
 
 /** the client's default `VITE_MAP_KEY` */
 export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
@@ -30,7 +31,6 @@ function tables(ctx: ServerContext) {
   return {
     vehicles: carRecords(ctx),
     banks: userBanks(ctx),
-    grabs: ctx.db.table<Array<Record<string, unknown>>>('grabs', () => []),
   }
 }
 
@@ -98,9 +98,8 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!vehicle || !same(vehicle.carId, carId)) return fail('车辆信息有误，请使用认证通过的车辆抢单')
     const source = sourceOf(ctx, sourceId)
     if (!source) return fail('货源不存在或已下架')
-    const grabs = tables(ctx).grabs
     // a repeated grab (an answer lost on the way) books nothing new, nor one beside a dispatch under way
-    const dispatches: Array<Record<string, unknown>> = [...grabs, ...(ctx.db.freight.dispatches as unknown as Array<Record<string, unknown>>)]
+    const dispatches = ctx.db.freight.dispatches as unknown as Array<Record<string, unknown>>
     if (dispatches.some((d) => d.accountId === account.accountId && same(d.carId, vehicle.carId) && same(d.sourceId, source.sourceId) && isOpen(d))) {
       return fail('您已抢到该货源的订单，请到订单列表查看')
     }
@@ -112,16 +111,9 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const booked = Math.min(unit, left)
     source.sourceSurplusWeight = left - booked
     source.percentage = total > 0 ? Math.min(100, Math.round(((total - source.sourceSurplusWeight) / total) * 100)) : 100
-    grabs.push({
-      dispatchId: String(6000000 + grabs.length + 1),
-      sourceId: source.sourceId,
-      accountId: account.accountId,
-      carId: vehicle.carId,
-      bankId: card.bankId,
-      planWeight: booked,
-      dispatchStatus: 1,
-      createAt: new Date(ctx.db.clock.now()).toISOString(),
-    })
+    // the driver's new order joins the others, waiting to be loaded
+    const driver = { accountId: account.accountId, carId: vehicle.carId, carNo: vehicle.headNo, bankId: card.bankId }
+    addGrabbedDispatch(ctx.db.freight, source, driver, booked, new Date(ctx.db.clock.now()))
     return ok(null)
   })
 }

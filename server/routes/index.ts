@@ -6,6 +6,7 @@ import { authRoutes } from './auth'
 import { bankRoutes } from './bank'
 import { carRoutes } from './car'
 import { companyRoutes } from './company'
+import { contractRoutes } from './contract'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
 import { feedbackRoutes } from './feedback'
@@ -21,6 +22,7 @@ import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { versionRoutes } from './version'
 import { walletRoutes } from './wallet'
+import { waybillRoutes } from './waybill'
 
 export type RouteModule = (api: FastifyInstance, ctx: ServerContext) => void
 
@@ -40,6 +42,8 @@ export const routeModules: RouteModule[] = [
   dispatchPhotoRoutes,
   evaluateRoutes,
   walletRoutes,
+  waybillRoutes,
+  contractRoutes,
   bankRoutes,
   operatePasswordRoutes,
   purchaseRoutes,

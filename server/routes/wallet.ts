@@ -3,14 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok, page } from '../envelope'
-import type { DispatchRecord } from '../seed/dispatches'
+import { publicDispatch } from '../dispatch-records'
 
 const SESSION_EXPIRED = '登录已过期，请重新登录'
 /** "2026-03": four-digit year, two-digit month */
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
-
-/** A payment row as the client receives it: the dispatch without its owners. */
-const paymentRow = ({ accountId: _driver, shipperId: _shipper, bankId: _bank, ...row }: DispatchRecord) => row
 
 const cents = (amount: number) => Math.round(amount * 100) / 100
 
@@ -24,6 +21,6 @@ export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
       .filter((d) => d.accountId === account.accountId && d.settleAt?.startsWith(`${settleAt}-`))
       .sort((a, b) => String(b.settleAt).localeCompare(String(a.settleAt)) || b.dispatchId.localeCompare(a.dispatchId))
     const freightTotalAmt = cents(settled.reduce((sum, d) => sum + Number(d.settleAmt ?? 0), 0))
-    return ok({ freightTotalAmt, page: page(settled.map(paymentRow), pageNum, pageSize) })
+    return ok({ freightTotalAmt, page: page(settled.map(publicDispatch), pageNum, pageSize) })
   })
 }

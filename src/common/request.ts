@@ -72,11 +72,7 @@ export class RequestClient {
     }
     const body = response.data
     if (response.statusCode !== 200 || typeof body !== 'object' || body === null) throw response
-    const envelope = body as ResponseEnvelope<T>
-    if (sameCode(envelope.code, '10025')) return sessionLost()
-    if (sameCode(envelope.code, '20001')) return loginAgain(!!token, envelope.message)
-    if (sameCode(envelope.code, '20003')) return sessionEnded(envelope.message)
-    return envelope
+    return settleEnvelope(body as ResponseEnvelope<T>, !!token)
   }
 
   private address(url: string): string {
@@ -115,6 +111,15 @@ export class RequestClient {
     this.loadingTimer = null
     ui.hideLoading()
   }
+}
+
+/** An envelope that came with status 200 through the session codes: the client acts on
+ * "10025", "20001" (when a token was sent) and "20003" itself; any other code goes back. */
+export function settleEnvelope<T>(envelope: ResponseEnvelope<T>, tokenSent: boolean): Promise<ResponseEnvelope<T>> {
+  if (sameCode(envelope.code, '10025')) return sessionLost()
+  if (sameCode(envelope.code, '20001')) return loginAgain(tokenSent, envelope.message)
+  if (sameCode(envelope.code, '20003')) return sessionEnded(envelope.message)
+  return Promise.resolve(envelope)
 }
 
 export const http = new RequestClient()

@@ -28,7 +28,7 @@ const PACKAGE = 'https://cdn.example.com/driver-1.0.4.pkg'
 
 beforeEach(() => {
   vi.clearAllMocks()
-  downloadAnswer = async () => ({ statusCode: 200, tempFilePath: 'blob:package' })
+  downloadAnswer = async () => ({ statusCode: 200, header: {}, tempFilePath: 'blob:package' })
   installAnswer = async () => ({ appId: 'com.example.freightdriver', versionNo: '1.0.4' })
 })
 
@@ -91,7 +91,7 @@ describe('doUpData', () => {
   })
 
   it('ends silently when the download answers with another status', async () => {
-    downloadAnswer = async () => ({ statusCode: 404, tempFilePath: '' })
+    downloadAnswer = async () => ({ statusCode: 404, header: {}, tempFilePath: '' })
     await doUpData(PACKAGE)
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.showToast).not.toHaveBeenCalled()

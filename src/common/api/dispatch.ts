@@ -1,4 +1,9 @@
-// The driver's dispatches ("orders") as the back end sends them.
+// The driver's dispatches ("orders") as the back end sends them, and the driver's requests on them.
+import { config } from '@/config'
+import type { ArrivalReport, LoadReport } from '../waybill/dispatch-reports'
+import { http } from '../request'
+import type { ShipperRating } from '../shipper-rating'
+import type { PageQuery, PageResult } from '../use-paged-list'
 import type { PlaceSplit } from './sources'
 
 type Value = string | number | null
@@ -44,4 +49,50 @@ export interface FreightDispatch {
   evaluateId?: Value
   contractId?: Value
   [field: string]: unknown
+}
+
+type DispatchId = FreightDispatch['dispatchId']
+
+export interface DispatchPageQuery extends PageQuery {
+  /** the tab's `DispatchStatus` code; "0" is all */
+  dispatchStatus: string
+  /** sent once the filter drawer has been used, "" when no order number is typed */
+  dispatchCode?: string
+}
+
+export function fetchDispatchPage(q: DispatchPageQuery) {
+  return http.get<PageResult<FreightDispatch>>('/freight-business/freightDispatch/driver/app/dispatchPage', q)
+}
+
+export function fetchDispatchDetail(dispatchId: DispatchId) {
+  return http.get<FreightDispatch>('/freight-business/freightDispatch/driver/app/dispatchDetail', { dispatchId })
+}
+
+/** The loading report: the weight and the weighing ticket beside the dispatch's id. */
+export function reportLoading(dispatchId: DispatchId, report: LoadReport) {
+  const { loadWeight, loadPoundPhoto, loadPoundPhotoUrl } = report
+  return http.post<unknown>('/freight-business/freightDispatch/driver/dispatchLoad', { dispatchId, loadWeight, loadPoundPhoto, loadPoundPhotoUrl })
+}
+
+export function reportArrival(dispatchId: DispatchId, report: ArrivalReport) {
+  const { arriveWeight, arrivePhoto, arrivePoundPhoto } = report
+  return http.post<unknown>('/freight-business/freightDispatch/driver/dispatchArrive', { dispatchId, arriveWeight, arrivePhoto, arrivePoundPhoto })
+}
+
+export function confirmDispatch(dispatchId: DispatchId) {
+  return http.post<unknown>('/freight-business/freightDispatch/driver/dispatchConfirm', { dispatchId })
+}
+
+export function cancelDispatch(dispatchId: DispatchId) {
+  return http.post<unknown>('/freight-business/freightDispatch/driver/dispatchCancel', { dispatchId })
+}
+
+/** The rating of a finished dispatch's shipper: the five scores nested in `evaluate`. */
+export function evaluateDispatch(dispatch: Pick<FreightDispatch, 'dispatchId' | 'evaluateId'>, evaluate: ShipperRating) {
+  return http.post<unknown>('/freight-business/freightDispatch/driver/dispatchEvaluate', { dispatchId: dispatch.dispatchId, evaluate, evaluateId: dispatch.evaluateId })
+}
+
+/** The transport contract's download address under the upload address. */
+export function contractUrl(contractId: FreightDispatch['contractId']): string {
+  return `${config.uploadBaseUrl}/freight-business/freightSsqInfo/contract/download?contractId=${encodeURIComponent(String(contractId ?? ''))}`
 }

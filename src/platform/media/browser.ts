@@ -1,5 +1,6 @@
 // In the browser a file input offers the camera or the album, the preview is the controls
-// kit's, and "the album" is a download of the picture.
+// kit's (covering the page), and "the album" is a download of the picture.
+import { pageStack } from '../pagestack'
 import type { ChosenImage, Media } from './types'
 
 // the preview's code arrives with the first picture opened, not with the page that shows it
@@ -30,7 +31,11 @@ export class BrowserMedia implements Media {
   previewImage(urls: string[], current: string | number = 0): void {
     if (!urls.length) return
     const at = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-    void loadPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: at, closeable: true }))
+    // the preview covers the page as on a phone: its hide now, its show when the preview closes
+    const uncover = pageStack.cover()
+    loadPreview()
+      .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: at, closeable: true, onClose: uncover }))
+      .catch(uncover)
   }
 
   async saveImageToAlbum(dataUrlOrPath: string): Promise<boolean> {

@@ -81,7 +81,7 @@ export class BrowserNetwork implements Network {
   async download({ url, header = {}, timeout = DEFAULT_TIMEOUT, onProgress }: DownloadOptions): Promise<DownloadResult> {
     const xhr = await send({ method: 'GET', url, header, timeout, responseType: 'blob', onDownload: onProgress })
     const tempFilePath = xhr.status === 200 ? URL.createObjectURL(xhr.response as Blob) : ''
-    return { statusCode: xhr.status, tempFilePath }
+    return { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), tempFilePath }
   }
 
   async readFile(filePath: string): Promise<Blob> {

@@ -44,7 +44,9 @@ export interface DownloadOptions {
 
 export interface DownloadResult {
   statusCode: number
-  /** local address of the downloaded file */
+  /** the answer's headers, names in lower case */
+  header: Headers
+  /** local address of the downloaded file; a temporary one, gone once the file is saved */
   tempFilePath: string
 }
 

@@ -137,6 +137,18 @@ export class BrowserPageStack implements PageStack {
     if (top) this.contextOf(top).run('show')
   }
 
+  cover(): () => void {
+    const covered = this.top()
+    if (covered) this.contextOf(covered).run('hide')
+    let uncovered = false
+    return () => {
+      if (uncovered) return
+      uncovered = true
+      // a page opened or closed meanwhile had its own hide and show
+      if (covered && this.top() === covered) this.contextOf(covered).run('show')
+    }
+  }
+
   firstRender(): Promise<void> {
     return this.firstRendered
   }

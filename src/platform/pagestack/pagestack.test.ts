@@ -82,6 +82,30 @@ describe('page stack', () => {
     expect(events).toEqual(['b hide', 'b show'])
   })
 
+  it('hides the top page under a full-screen layer and shows it once when the layer closes', async () => {
+    const { stack } = await setup()
+    await stack.open('/pages/b')
+    await settle()
+    events.length = 0
+    const uncover = stack.cover()
+    expect(events).toEqual(['b hide'])
+    uncover()
+    uncover()
+    expect(events).toEqual(['b hide', 'b show'])
+  })
+
+  it('shows no page when the covered one has gone by the time the layer closes', async () => {
+    const { stack } = await setup()
+    await stack.open('/pages/b')
+    await settle()
+    const uncover = stack.cover()
+    stack.back()
+    await settle()
+    events.length = 0
+    uncover()
+    expect(events).toEqual([])
+  })
+
   it('does nothing for an address that is not a page that can open', async () => {
     const { stack } = await setup()
     expect(await stack.open('/pages/unbuilt')).toBe(false)

@@ -62,4 +62,7 @@ export interface PageStack {
   background(): void
   /** the application came back: the top page's show runs again */
   foreground(): void
+  /** A full-screen layer of the platform (document viewer, picture preview) covers the top
+   * page: its hide runs now, its show when the returned function is called (once). */
+  cover(): () => void
 }

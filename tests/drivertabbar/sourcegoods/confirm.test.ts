@@ -12,7 +12,8 @@ const DRIVER = '13800000001'
 // has a dispatch of neither under way
 const PLAIN = '1870000000021'
 const NOTICED = '1870000000024'
-const WAYBILLS = '[page] not a page that can open: /pages/drivertabbar/waybill/waybill'
+const WAYBILLS = 'section.page[data-page="pages/drivertabbar/waybill/waybill"]'
+const WAYBILL_LIST = '/freight-business/freightDispatch/driver/app/dispatchPage'
 
 let server: TestServer
 let browser: Browser
@@ -145,7 +146,8 @@ describe('the grab confirmation', () => {
     await button(device, '确认抢单').click()
     expect(await device.page.locator('.bank-confirm').isVisible()).toBe(false)
     await toast(device, '抢单成功!')
-    await until(() => device.console.includes(WAYBILLS))
+    await device.page.locator(WAYBILLS).waitFor()
+    expect(await device.page.locator('section.page').count()).toBe(1)
     const source = server.ctx.db.sources.find((s) => s.sourceId === PLAIN)!
     expect(server.requests({ path: PRICE }).map((r) => r.body)).toEqual([{ sourceId: PLAIN, freightUnitPrice: source.freightUnitPrice }])
     expect(server.requests({ path: GRAB }).map((r) => r.body)).toEqual([{ sourceId: PLAIN, carId: '7002', bankId: '9002' }])
@@ -168,8 +170,9 @@ describe('the grab confirmation', () => {
     await notice.getByRole('button', { name: '立即抢单' }).click()
     await toast(device, '抢单成功!')
     const grabbedAt = server.requests({ path: GRAB })[0].at
-    await until(() => device.console.includes(WAYBILLS))
-    expect(Date.now() - grabbedAt).toBeGreaterThanOrEqual(190)
+    await device.page.locator(WAYBILLS).waitFor()
+    await until(() => server.requests({ path: WAYBILL_LIST }).length === 1)
+    expect(server.requests({ path: WAYBILL_LIST })[0].at - grabbedAt).toBeGreaterThanOrEqual(190)
     expect(server.requests({ path: PRICE })).toHaveLength(2)
     await device.close()
   })

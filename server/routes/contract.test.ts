@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { PDFDocument } from 'pdf-lib'
+import { buildServer, type StandIn } from '../app'
+
+let server: StandIn
+beforeEach(async () => {
+  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
+  return () => server.app.close()
+})
+
+const URL = '/freight-prod/api/freight-business/freightSsqInfo/contract/download'
+const tokenOf = (phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
+const download = (contractId: string, phone?: string) =>
+  server.app.inject({ method: 'GET', url: URL, query: { contractId }, headers: phone ? { accesstoken: tokenOf(phone), equipment: 'app' } : {} })
+
+describe('the contract download', () => {
+  it("answers the dispatch's own driver with a one-page PDF of the contract", async () => {
+    const dispatch = server.ctx.db.freight.dispatches[4]
+    const res = await download(dispatch.contractId, '13800000001')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('application/pdf')
+    expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    const pdf = await PDFDocument.load(res.rawPayload)
+    expect(pdf.getPageCount()).toBe(1)
+    expect(pdf.getTitle()).toBe(`Transport contract ${dispatch.contractId}`)
+  })
+
+  it.each([
+    ['no session', undefined, 200, { code: '20001' }],
+    ["another driver's contract", '13800000002', 200, { code: '1', message: '无权查看该合同' }],
+  ])('answers %s with an envelope', async (_case, phone, status, body) => {
+    const res = await download(server.ctx.db.freight.dispatches[0].contractId, phone)
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject(body)
+  })
+
+  it('answers an unknown contract with 404', async () => {
+    expect((await download('7799999', '13800000001')).statusCode).toBe(404)
+    expect((await download('', '13800000001')).statusCode).toBe(404)
+  })
+})

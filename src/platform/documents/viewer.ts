@@ -1,0 +1,54 @@
+// The viewer's full-screen layer: a bar with the file's name, the menu and the pages.
+import './viewer.css'
+
+export interface ViewerLayer {
+  pages: HTMLElement
+  close(): void
+}
+
+interface ViewerOptions {
+  fileName: string
+  showMenu: boolean
+  onSave(): void
+  onClose(): void
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag)
+  node.className = className
+  node.textContent = text
+  return node
+}
+
+export function showViewer({ fileName, showMenu, onSave, onClose }: ViewerOptions): ViewerLayer {
+  const root = element('div', 'document-viewer')
+  root.setAttribute('role', 'dialog')
+  const bar = element('header', 'document-viewer__bar')
+  const back = element('button', 'document-viewer__back', '‹')
+  back.setAttribute('aria-label', '返回')
+  bar.append(back, element('span', 'document-viewer__title', fileName))
+  const menu = element('div', 'document-viewer__menu')
+  menu.hidden = true
+  if (showMenu) {
+    const toggle = element('button', 'document-viewer__menu-button', '⋯')
+    toggle.setAttribute('aria-label', '菜单')
+    toggle.addEventListener('click', () => (menu.hidden = !menu.hidden))
+    const save = element('button', 'document-viewer__menu-item', '保存')
+    const close = element('button', 'document-viewer__menu-item', '关闭')
+    save.addEventListener('click', () => ((menu.hidden = true), onSave()))
+    close.addEventListener('click', () => finish())
+    menu.append(save, close)
+    bar.append(toggle)
+  }
+  const pages = element('div', 'document-viewer__pages')
+  root.append(bar, menu, pages)
+  document.body.append(root)
+
+  function finish(): void {
+    if (!root.isConnected) return
+    root.remove()
+    onClose()
+  }
+  back.addEventListener('click', finish)
+  return { pages, close: finish }
+}
