@@ -84,6 +84,12 @@ export function certifiedDriver(ctx: ServerContext, account: Account): DriverRec
   return drivers(ctx).find((d) => d.accountId === account.accountId && d.auditStatus === '1')
 }
 
+/** The id and rejected items of the account's driver record, when it has one. */
+export function driverCertification(ctx: ServerContext, account: Account): { driverId: string; rejected: string[] } | undefined {
+  const record = drivers(ctx).find((d) => d.accountId === account.accountId)
+  return record && { driverId: record.driverId, rejected: rejectedItems(record) }
+}
+
 /** Test mode: the reviewer's verdict on the account's record; a text when there is none. */
 export function setDriverAudit(ctx: ServerContext, account: Account, auditStatus: string, rejected: string[]): string | null {
   const record = drivers(ctx).find((d) => d.accountId === account.accountId)

@@ -1,12 +1,37 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
+import type { Account } from '../seed/accounts'
+import { driverCertification } from './driver'
+
+const SESSION_EXPIRED = '登录已过期，请重新登录'
+const entry = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined)
+
+/** The driver and vehicle entries of the user record (absent while none exists), with the ids and
+ * rejection lists beside them. */
+function driverInfoOf(ctx: ServerContext, account: Account) {
+  const driverInfo = entry(account.userInfo.driverInfo)
+  const carInfo = entry(account.userInfo.carInfo)
+  const certification = driverCertification(ctx, account)
+  return {
+    id: account.accountId,
+    referrerId: account.referrerId ?? null,
+    driverInfo: driverInfo && { ...driverInfo, driverId: certification?.driverId ?? null, driverRejectInfo: certification?.rejected ?? [] },
+    carInfo: carInfo && { ...carInfo, carRejectInfo: [] },
+  }
+}
 
 export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/get/userInfo', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail('登录已过期，请重新登录', '20001')
+    if (!account) return fail(SESSION_EXPIRED, '20001')
     return ok(account.userInfo)
+  })
+
+  api.get('/freight-business/get/driverInfo', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    return ok(driverInfoOf(ctx, account))
   })
 
   api.post('/freight-business/driverVisitLog/addLog', async (request) => {

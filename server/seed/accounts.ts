@@ -5,6 +5,8 @@ export interface Account {
   password: string
   /** the account kind the token answer reports; only "3" may use the driver's client */
   accountType: string
+  /** the account that referred this one at registration */
+  referrerId?: string
   userInfo: Record<string, unknown>
 }
 
@@ -101,6 +103,26 @@ export function seedAccounts(): Account[] {
       password: DEMO_PASSWORD,
       accountType: '4',
       userInfo: { userType: '4', userAccount: '13800000004', username: '货主', phone: '13800000004', accountId: '1004' },
+    },
+    {
+      accountId: '1006',
+      phone: '13800000006',
+      password: DEMO_PASSWORD,
+      accountType: '3',
+      referrerId: '1001',
+      // a carrier whose driver and vehicle are both approved
+      userInfo: {
+        userType: '2',
+        userAccount: '13800000006',
+        username: '顺达运输',
+        phone: '13800000006',
+        accountId: '1006',
+        authStatus: 1,
+        operatePwdFlag: '0',
+        additionalInformation: { userId: '5006' },
+        driverInfo: { driverAuditStatus: 1, driverName: '李建国', driverPhone: '13800000006', driverIdcardNo: '370203198505052316' },
+        carInfo: { carAuditStatus: '1', carId: '7006' },
+      },
     },
   ]
 }

@@ -82,6 +82,22 @@ export function seedDrivers(): DriverRecord[] {
       driverPhone: '13800000005',
       certificateNo: '37020319900315421X',
     },
+    {
+      driverId: '3006',
+      accountId: '1006',
+      auditStatus: '1',
+      auditRejectInfo: null,
+      ...pictures('3006'),
+      driverName: '李建国',
+      idcardNo: '370203198505052316',
+      idcardDueAt: '2035-03-12',
+      licensePermit: '2',
+      licensePermitValue: 'A2',
+      licenseDueAt: '2032-09-30',
+      licenseIssue: '青岛市公安局交通警察支队',
+      driverPhone: '13800000006',
+      certificateNo: '370203198505052316',
+    },
   ]
 }
 

@@ -2,6 +2,7 @@
 import { config } from '@/config'
 import { http } from '../request'
 import type { UserInfo } from '../store'
+import type { DriverInfoResult } from '../use-driver-info'
 
 /** The password grant, sent form-encoded; `password` is the back end's text, never the typed one. */
 export interface TokenRequest {
@@ -52,4 +53,8 @@ export function getCodeData(body: SmsCodeRequest) {
 /** Ends the session's token on the back end; the settings' logout commits the store's after it. */
 export function tokenLogout() {
   return http.get<unknown>('/freight-auth/token/logout')
+}
+
+export function fetchDriverInfo() {
+  return http.get<DriverInfoResult>('/freight-business/get/driverInfo')
 }

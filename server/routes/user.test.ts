@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandIn } from '../app'
+import { setDriverAudit } from './driver'
+
+let server: StandIn
+beforeEach(async () => {
+  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
+  return () => server.app.close()
+})
+
+const DRIVER_INFO = '/freight-prod/api/freight-business/get/driverInfo'
+
+async function driverInfo(phone: string | null) {
+  const account = phone ? server.ctx.db.accountByPhone(phone)! : null
+  const headers = account ? { accesstoken: server.ctx.db.issueToken(account) } : {}
+  return (await server.app.inject({ method: 'GET', url: DRIVER_INFO, headers })).json()
+}
+
+describe('GET get/driverInfo', () => {
+  it('asks for a login without a session', async () => {
+    expect(await driverInfo(null)).toMatchObject({ code: '20001' })
+  })
+
+  it('gives the carrier without a driver record its id alone', async () => {
+    const { code, result } = await driverInfo('13800000003')
+    expect(code).toBe('0')
+    expect(result).toEqual({ id: '1003', referrerId: null })
+  })
+
+  it('gives the approved carrier both entries as get/userInfo has them, with empty rejection lists and its referrer', async () => {
+    const { result } = await driverInfo('13800000006')
+    const { driverInfo: driver, carInfo: car } = server.ctx.db.accountByPhone('13800000006')!.userInfo as Record<string, object>
+    expect(result).toEqual({
+      id: '1006',
+      referrerId: '1001',
+      driverInfo: { ...driver, driverId: '3006', driverRejectInfo: [] },
+      carInfo: { ...car, carRejectInfo: [] },
+    })
+  })
+
+  it('lists the rejected items of a driver record as an array, following the review', async () => {
+    expect((await driverInfo('13800000005')).result.driverInfo).toMatchObject({ driverAuditStatus: '2', driverId: '3005', driverRejectInfo: ['从业资格证'] })
+    const account = server.ctx.db.accountByPhone('13800000005')!
+    setDriverAudit(server.ctx, account, '2', ['身份证正面', '驾驶证副页'])
+    expect((await driverInfo('13800000005')).result.driverInfo.driverRejectInfo).toEqual(['身份证正面', '驾驶证副页'])
+    setDriverAudit(server.ctx, account, '1', [])
+    expect((await driverInfo('13800000005')).result.driverInfo).toMatchObject({ driverAuditStatus: '1', driverRejectInfo: [] })
+  })
+})

@@ -1,0 +1,48 @@
+// A page's own copy of the account's driver and vehicle records: empty until a fetch of this
+// page answers "0", replaced by each one that does, and never stored.
+import { shallowRef } from 'vue'
+import { fetchDriverInfo } from './api/auth'
+import type { CarInfo, DriverInfo } from './store'
+import { msg } from './util'
+
+export interface DriverInfoResult {
+  /** the account's id */
+  id?: string | number
+  referrerId?: string | number | null
+  /** absent while no driver certification exists */
+  driverInfo?: (DriverInfo & { driverId?: string | number | null; driverRejectInfo?: string[] | null }) | null
+  /** absent while no vehicle certification exists */
+  carInfo?: (CarInfo & { carRejectInfo?: string[] | null }) | null
+}
+
+export function useDriverInfo() {
+  const driverInfoResult = shallowRef<DriverInfoResult>({})
+  let runs = 0
+  let applied = 0
+
+  /** GET the record; "0" replaces the page's copy, another code shows its message and keeps it.
+   * Resolves to the answer's record, or null unless "0" (transport failures and session
+   * answers end quietly). An answer older than the one shown is not applied. */
+  async function getDriverInfo(): Promise<DriverInfoResult | null> {
+    const run = ++runs
+    let answer
+    try {
+      answer = await fetchDriverInfo()
+    } catch {
+      // a transport failure or a session answer: the client has said what there is to say
+      return null
+    }
+    if (String(answer.code) !== '0') {
+      msg(String(answer.message ?? ''))
+      return null
+    }
+    const record: DriverInfoResult = answer.result && typeof answer.result === 'object' ? answer.result : {}
+    if (run > applied) {
+      applied = run
+      driverInfoResult.value = record
+    }
+    return record
+  }
+
+  return { driverInfoResult, getDriverInfo }
+}
