@@ -58,3 +58,8 @@ export function tokenLogout() {
 export function fetchDriverInfo() {
   return http.get<DriverInfoResult>('/freight-business/get/driverInfo')
 }
+
+/** Clears the account's notice flag after an older form's resubmission. */
+export function editNoticeFlag(id: string | number) {
+  return http.post<unknown>('/freight-auth/userAccount/editNoticeFlag', { id, noticeFlag: 0 })
+}
