@@ -14,6 +14,7 @@ import type { ServerContext, ServerMode } from './context'
 import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
 import { grabOutsideRoutes } from './routes/grab'
+import { operatorUploadRoutes } from './routes/driver-profile'
 import { mapServiceRoutes } from './map/routes'
 import { preparePictures } from './picture-store'
 import { envelopeAnswers, JSON_BODY_LIMIT, loggerOptions, UPLOAD_LIMITS } from './api-answers'
@@ -120,6 +121,7 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   if (mode === 'test') controlRoutes(app, ctx)
 
   grabOutsideRoutes(app)
+  operatorUploadRoutes(app, ctx)
   mapServiceRoutes(app, ctx)
   preparePictures(storage)
   const dist = distDir ?? path.join(here, '../dist')

@@ -5,6 +5,8 @@ import { authRoutes } from './auth'
 import { bankRoutes } from './bank'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
+import { driverCarRoutes } from './driver-car'
+import { driverProfileRoutes } from './driver-profile'
 import { feedbackRoutes } from './feedback'
 import { dispatchPhotoRoutes } from './dispatch-photos'
 import { evaluateRoutes } from './evaluate'
@@ -36,4 +38,6 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   bankRoutes,
   operatePasswordRoutes,
+  driverCarRoutes,
+  driverProfileRoutes,
 ]

@@ -21,6 +21,9 @@ function driverInfoOf(ctx: ServerContext, account: Account) {
   }
 }
 
+/** The accounts' notice flags, as the older forms last set them. */
+export const noticeFlags = (ctx: ServerContext) => ctx.db.table('noticeFlags', () => new Map<string, number>())
+
 export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/get/userInfo', async (request) => {
     const account = ctx.session(request)
@@ -32,6 +35,17 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return fail(SESSION_EXPIRED, '20001')
     return ok(driverInfoOf(ctx, account))
+  })
+
+  // the notice flag of the session's own account only
+  api.post('/freight-auth/userAccount/editNoticeFlag', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    const { id, noticeFlag } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+    if (String(id ?? '') !== account.accountId) return fail('无权修改该账号')
+    if (!['0', '1'].includes(String(noticeFlag))) return fail('参数有误')
+    noticeFlags(ctx).set(account.accountId, Number(noticeFlag))
+    return ok(null)
   })
 
   api.post('/freight-business/driverVisitLog/addLog', async (request) => {
