@@ -37,7 +37,8 @@ async function uploaded(phone: string, bucketName = 'app'): Promise<string> {
 
 async function vehicle(phone: string, plates = { carNo: '鲁B54321', attachNo: '鲁B4321挂' }) {
   const keys = await Promise.all(PICTURES.map(() => uploaded(phone)))
-  return { ...plates, emission: '4', emissionName: '国六', fuelType: '', fuelTypeName: '', ascriptionType: '0', ...Object.fromEntries(PICTURES.map((field, i) => [field, keys[i]])) }
+  const pictures: Record<string, string> = Object.fromEntries(PICTURES.map((field, i) => [field, keys[i]]))
+  return { ...plates, emission: '4', emissionName: '国六', fuelType: '', fuelTypeName: '', ascriptionType: '0', ...pictures }
 }
 
 describe('the older vehicle records', () => {
@@ -63,7 +64,7 @@ describe('the older vehicle records', () => {
     expect(await call('POST', ADD, NEW_DRIVER, body)).toMatchObject({ code: '0' })
     const [added] = (await call('GET', LIST, NEW_DRIVER)).result.records
     expect(added).toMatchObject({ carNo: '鲁B54321', emissionValue: '国六', auditResult: '0', auditTime: null })
-    expect(JSON.parse(added.attachedPhotos)).toEqual(Object.fromEntries(PICTURES.map((field) => [field, body[field as keyof typeof body]])))
+    expect(JSON.parse(added.attachedPhotos)).toEqual(Object.fromEntries(PICTURES.map((field) => [field, body[field]])))
     expect((await call('GET', `${CHECK}?carNo=${encodeURIComponent('鲁B54321')}`, CERTIFIED)).result).toBe(0)
   })
 

@@ -39,7 +39,7 @@ describe('the driver edit form', () => {
       ['上传成功', 'success'],
       ['上传失败', 'warning'],
     ])
-    expect(page.vm.$.setupState.form).toMatchObject({ idcardFrontPhoto: '', driverLicense: 'driverManagement/l.png' })
+    expect((page.vm as unknown as { form: Record<string, string> }).form).toMatchObject({ idcardFrontPhoto: '', driverLicense: 'driverManagement/l.png' })
   })
 
   it('asks for the mobile number first, then rests the code button for two seconds without sending', async () => {
