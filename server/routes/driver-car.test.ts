@@ -35,7 +35,7 @@ async function uploaded(phone: string, bucketName = 'app'): Promise<string> {
   return res.json().result
 }
 
-async function vehicle(phone: string, plates = { carNo: '鲁B54321', attachNo: '鲁B4321挂' }) {
+async function vehicle(phone: string, plates = { carNo: '鲁B54321', attachNo: '鲁B4321挂' }): Promise<Record<string, string>> {
   const keys = await Promise.all(PICTURES.map(() => uploaded(phone)))
   const pictures: Record<string, string> = Object.fromEntries(PICTURES.map((field, i) => [field, keys[i]]))
   return { ...plates, emission: '4', emissionName: '国六', fuelType: '', fuelTypeName: '', ascriptionType: '0', ...pictures }
