@@ -81,7 +81,7 @@ describe('the older vehicle records', () => {
   it('takes an id only of the session\'s own rejected record, and puts it under review again', async () => {
     expect(await call('POST', ADD, CERTIFIED, { ...(await vehicle(CERTIFIED)), id: '8001' })).toMatchObject({ code: '1', message: '该车辆当前状态不能修改' })
     expect(await call('POST', ADD, NEW_DRIVER, { ...(await vehicle(NEW_DRIVER)), id: '8005' })).toMatchObject({ code: '1', message: '未查询到车辆信息' })
-    const resubmitted = { ...(await vehicle(REJECTED, { carNo: '鲁B23456', attachNo: '鲁B7890挂' })), id: '8005' }
+    const resubmitted: Record<string, string> = { ...(await vehicle(REJECTED, { carNo: '鲁B23456', attachNo: '鲁B7890挂' })), id: '8005' }
     expect(await call('POST', ADD, REJECTED, resubmitted)).toMatchObject({ code: '0' })
     const cars = driverCars(server.ctx).filter((car) => car.accountId === '1005')
     expect(cars.map((car) => [car.id, car.auditResult, car.carPhoto])).toEqual([['8005', '0', resubmitted.carPhoto]])
