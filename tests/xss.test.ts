@@ -100,6 +100,16 @@ const visits: Visit[] = [
     shows: '',
   },
   {
+    name: 'the older vehicle list and its refusal',
+    route: 'pages/vehiclemanagement/vehiclemanagement',
+    session: true,
+    answers: () => [
+      { path: '/freight-business/driver/car/list', body: envelope({ records: [poisoned({ id: '8001', carNo: '鲁B12345', attachNo: '鲁B6789挂', createAt: '2024-03-02', auditTime: '2024-03-03' }, ['id'])], total: 1 }) },
+      { path: '/freight-business/get/driverInfo', body: { code: '1', message: PAYLOADS[1] } },
+    ],
+    shows: 'onerror',
+  },
+  {
     name: 'the login failure dialog',
     route: 'pages/login/login',
     answers: () => [{ path: '/freight-auth/userAccount/getPassword', body: { code: '1', message: PAYLOADS.join(' ') } }],
