@@ -62,6 +62,19 @@ describe('the emission pick', () => {
   })
 })
 
+describe('the recognised plates', () => {
+  it('holds the tractor plate in capitals at once, and leaves the trailer plate as read for its input to check', async () => {
+    const validate = vi.fn()
+    const page = useVehicleForm('add', { validate, validateAll: async () => true })
+    page.audit.onSuccess('headLicense', { code: '0', result: { imgUrl: 'photo/h.png', licensePlateNumber: '鲁b23456' } })
+    page.audit.onSuccess('attachLicense', { code: '0', result: { imgUrl: 'photo/a.png', licensePlateNumber: '鲁b7890挂' } })
+    await vi.waitFor(() => expect(validate).toHaveBeenCalledWith(['attachNo']))
+    expect(validate).toHaveBeenCalledWith(['carNo'])
+    expect(page.form).toMatchObject({ carNo: '鲁B23456', attachNo: '鲁b7890挂', headLicense: 'photo/h.png' })
+    expect(page.plateOpen('attachLicense')).toBe(true)
+  })
+})
+
 describe('the submission', () => {
   it.each([[1], ['1']])('posts at once when the plate check answers %j, only the fields that were set', async (result) => {
     api.checkCarExist.mockResolvedValue({ code: '0', result })
