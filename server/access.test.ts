@@ -76,6 +76,8 @@ describe('the access matrix of the grab road', () => {
     ['the driver record', 'GET', '/freight-business/freightDriver/driver/detail'],
     ['the user record', 'GET', '/freight-business/get/userInfo'],
     ['the price check', 'POST', '/freight-business/freightSource/driver/priceCheck'],
+    ['the password change', 'POST', '/freight-auth/userAccount/updatePassword'],
+    ['the account cancellation', 'POST', '/freight-business/freightDriver/driver/delete'],
   ] as const)('asks for a login again on %s without a live token', async (_case, method, path) => {
     for (const token of [undefined, 'made-up-token']) {
       expect((await send(method, path, token, method === 'POST' ? { sourceId: SOURCE } : undefined)).json().code).toBe('20001')

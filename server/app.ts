@@ -15,6 +15,7 @@ import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
 import { grabOutsideRoutes } from './routes/grab'
 import { operatorUploadRoutes } from './routes/driver-profile'
+import { faceServiceRoutes } from './face-service'
 import { mapServiceRoutes } from './map/routes'
 import { preparePictures } from './picture-store'
 import { envelopeAnswers, JSON_BODY_LIMIT, loggerOptions, UPLOAD_LIMITS } from './api-answers'
@@ -123,6 +124,7 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   grabOutsideRoutes(app)
   operatorUploadRoutes(app, ctx)
   mapServiceRoutes(app, ctx)
+  faceServiceRoutes(app, ctx)
   preparePictures(storage)
   const dist = distDir ?? path.join(here, '../dist')
   await hostClient(app, ctx, existsSync(path.join(dist, 'index.html')) ? dist : null)

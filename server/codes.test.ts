@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Clock } from './clock'
 import { CODE_LIFETIME_MS, CodeStore, codePurpose, SEND_INTERVAL_MS } from './codes'
 
@@ -11,6 +11,10 @@ function store() {
   const codes = new CodeStore(clock, () => String(++next).padStart(6, '0'))
   return { clock, codes }
 }
+
+// the clock is the wall clock plus its offset: held still, so a busy machine moves no boundary
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+afterEach(() => vi.useRealTimers())
 
 describe('the text-message code store', () => {
   it('verifies the code sent until it is spent, and only for its purpose', () => {

@@ -75,6 +75,11 @@ export class Db {
     this.tokens.delete(token)
   }
 
+  /** Ends every token of the account but `keep`. */
+  endTokensOf(accountId: string, keep?: string): void {
+    for (const [token, record] of this.tokens) if (record.accountId === accountId && token !== keep) this.tokens.delete(token)
+  }
+
   recordVisit(mobile: unknown): void {
     this.visits.push({ mobile, at: this.clock.now() })
     if (this.visits.length > MAX_VISITS) this.visits.splice(0, this.visits.length - MAX_VISITS)

@@ -27,6 +27,12 @@ const DETAIL = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
 const CONFIRM = 'section.page[data-page="pages/drivertabbar/sourcegoods/confirm"]'
 const SIGN = 'section.page[data-page="pages/drivertabbar/sourcegoods/sign"]'
 const LOGIN = 'section.page[data-page="pages/login/login"]'
+const REGISTRATION = 'section.page[data-page="pages/login/userregistration"]'
+const RECOVERY = 'section.page[data-page="pages/login/forgotpassword"]'
+const CHANGE = 'section.page[data-page="pages/login/editpassword"]'
+const CANCELLATION = 'section.page[data-page="pages/login/accountcancellation"]'
+const SETTINGS = 'section.page[data-page="pages/drivertabbar/my/mysetting/index"]'
+const NEW_NUMBER = '13900000009'
 // a source without a dispatch of the seeded driver under way, so that a grab books
 const SOURCE = '1870000000021'
 const MESSAGES = 'section.page[data-page="pages/mycommon/message"]'
@@ -113,6 +119,7 @@ async function loginByPassword(page: Page): Promise<void> {
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await page.locator(`${LOGIN} .login-agreement .van-checkbox__icon`).click()
 }
 
+const accountField = (page: Page, scope: string, placeholder: string) => page.locator(scope).getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 const submitLogin = (page: Page) => page.locator(`${LOGIN} .login__submit`).filter({ visible: true }).click()
 const onDriverList = (page: Page) => until(() => page.url().endsWith('#/pages/drivertabbar/sourcegoods/sourcegoods'), 5000)
 
@@ -351,6 +358,92 @@ export const screenActions: ScreenAction[] = [
     },
     works: (phone) => toast(phone.page, '短信验证已发送'),
     typed: { '[placeholder="请输入手机号"]': DRIVER },
+  },
+  {
+    name: 'registration: 注册',
+    path: '/freight-auth/userAccount/add',
+    open: { route: 'pages/login/userregistration' },
+    ready: async (phone) => {
+      await accountField(phone.page, REGISTRATION, '请输入手机号').fill(NEW_NUMBER)
+      await phone.page.locator(`${REGISTRATION} .sms-code-field__control`).click()
+      await toast(phone.page, '短信验证已发送')
+      await accountField(phone.page, REGISTRATION, '请输入验证码').fill('123456')
+      await accountField(phone.page, REGISTRATION, '密码为6~18位数字字母组合').fill('abc123')
+      await accountField(phone.page, REGISTRATION, '再次输入密码').fill('abc123')
+      await phone.page.locator(`${REGISTRATION} .registration-agreement .van-checkbox__icon`).click()
+    },
+    act: (phone) => phone.page.locator(`${REGISTRATION} .registration__submit`).click(),
+    works: (phone) => toast(phone.page, '用户注册成功'),
+    typed: { '[placeholder="请输入手机号"]': NEW_NUMBER, '[placeholder="再次输入密码"]': 'abc123' },
+    once: true,
+  },
+  {
+    name: 'password recovery: 下一步',
+    path: '/freight-auth/userAccount/client/submitForgetPassword',
+    open: { route: 'pages/login/forgotpassword' },
+    ready: async (phone) => {
+      await accountField(phone.page, RECOVERY, '请输入手机号').fill('13800000002')
+      await phone.page.locator(`${RECOVERY} .sms-code-field__control`).click()
+      await toast(phone.page, '短信验证已发送')
+      await accountField(phone.page, RECOVERY, '请输入验证码').fill('123456')
+      await accountField(phone.page, RECOVERY, '密码为6~18位数字字母组合').fill('new123abc')
+      await accountField(phone.page, RECOVERY, '请再次输入新密码').fill('new123abc')
+    },
+    act: (phone) => phone.page.locator(`${RECOVERY} .recovery__submit`).click(),
+    works: (phone) => visible(phone.page.getByText('密码重置成功！')),
+    typed: { '[placeholder="请输入手机号"]': '13800000002', '[placeholder="请再次输入新密码"]': 'new123abc' },
+    once: true,
+  },
+  {
+    name: 'password change: 确认修改',
+    path: '/freight-auth/userAccount/updatePassword',
+    open: { route: 'pages/login/editpassword', session: DRIVER },
+    ready: async (phone) => {
+      await accountField(phone.page, CHANGE, '请输入旧密码').fill('demo1234')
+      await accountField(phone.page, CHANGE, '密码为6~18位数字字母组合').fill('new123abc')
+      await accountField(phone.page, CHANGE, '请再次输入新密码').fill('new123abc')
+    },
+    act: (phone) => phone.page.locator(`${CHANGE} .edit-password__submit`).click(),
+    works: (phone) => toast(phone.page, '修改密码成功'),
+    typed: { '[placeholder="请输入旧密码"]': 'demo1234', '[placeholder="请再次输入新密码"]': 'new123abc' },
+    once: true,
+  },
+  {
+    name: 'account cancellation: 注销',
+    path: '/freight-business/freightDriver/driver/delete',
+    open: { route: 'pages/login/accountcancellation', session: NEW_DRIVER },
+    ready: async (phone) => {
+      await phone.page.locator(`${CANCELLATION} .cancellation__reason`, { hasText: '其他原因' }).click()
+      await phone.page.locator(CANCELLATION).getByPlaceholder('请输入其他原因(50字)').fill('换了别的平台')
+    },
+    act: (phone) => phone.page.locator(`${CANCELLATION} .cancellation__submit`).click(),
+    works: (phone) => toast(phone.page, '注销成功'),
+    typed: { '[placeholder="请输入其他原因(50字)"]': '换了别的平台' },
+    once: true,
+  },
+  {
+    name: 'settings: the update check',
+    path: '/freight-auth/version/queryVersion',
+    open: { route: 'pages/drivertabbar/my/mysetting/index', session: DRIVER },
+    act: async () => {},
+    // clearing the cache checks again
+    again: async (phone, server) => {
+      server.script(versionOffer(server))
+      await phone.page.locator(`${SETTINGS} .settings-list__row`, { hasText: '清除缓存' }).click()
+    },
+    works: (phone) => visible(phone.page.locator(`${SETTINGS} .settings-list__dot`)),
+  },
+  {
+    name: 'settings: 退出登录',
+    path: '/freight-auth/token/logout',
+    open: { route: 'pages/drivertabbar/my/mysetting/index', session: DRIVER },
+    ready: (phone) => visible(phone.page.locator(`${SETTINGS} .settings-footer__logout`)),
+    act: async (phone) => {
+      await phone.page.locator(`${SETTINGS} .settings-footer__logout`).click()
+      await phone.page.locator('.box-modal__submit').click()
+    },
+    works: (phone) => visible(phone.page.locator(`${LOGIN} .login`)),
+    once: true,
   },
   firstPage('messages: first page', '/freight-message/msgRecord/pageList', 'pages/mycommon/message', MESSAGES, '.message-card'),
   firstPage('payments: first page', '/freight-business/freightDispatch/driver/freightAmtDetail', 'pages/wallet/freight', PAYMENTS, '.freight__row'),

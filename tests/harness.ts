@@ -148,3 +148,21 @@ export const pageSelector = (address: string) => `section.page[data-page="${addr
 
 /** What the page stack says when a page that is not built yet is asked for. */
 export const cannotOpen = (url: string) => `[page] not a page that can open: ${url}`
+
+export type TouchPoint = [x: number, y: number]
+
+/** A finger stroke through points in the element's own coordinates, as a touch screen sends it (CDP). */
+export async function touchStroke(page: Page, selector: string, points: TouchPoint[]): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  if (!box) throw new Error(`nothing to touch at ${selector}`)
+  const cdp = await page.context().newCDPSession(page)
+  const at = ([x, y]: TouchPoint) => [{ x: box.x + x, y: box.y + y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) })
+  for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Evenly spaced points from one to the other, both ends included. */
+export const strokeLine = (from: TouchPoint, to: TouchPoint, steps: number): TouchPoint[] =>
+  Array.from({ length: steps + 1 }, (_, i) => [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps])

@@ -1,6 +1,7 @@
 // Every route module of the back end, mounted under /freight-prod/api.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
+import { accountRoutes } from './account'
 import { authRoutes } from './auth'
 import { bankRoutes } from './bank'
 import { dictRoutes } from './dict'
@@ -13,6 +14,7 @@ import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
 import { operatePasswordRoutes } from './operate-password'
+import { signatureCertificateRoutes } from './signature-certificate'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -26,6 +28,7 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   versionRoutes,
   authRoutes,
+  accountRoutes,
   sourceRoutes,
   grabRoutes,
   uploadRoutes,
@@ -40,4 +43,5 @@ export const routeModules: RouteModule[] = [
   operatePasswordRoutes,
   driverCarRoutes,
   driverProfileRoutes,
+  signatureCertificateRoutes,
 ]

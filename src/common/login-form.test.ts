@@ -10,7 +10,7 @@ vi.mock('@/platform/storage', async (original) => ({
   },
 }))
 
-const { queryAccountId, queryForm, storedLoginForm, storeLogin } = await import('./login-form')
+const { forgetRememberedPassword, queryAccountId, queryForm, storedLoginForm, storeLogin } = await import('./login-form')
 const { storage } = await import('@/platform/storage')
 
 beforeEach(() => secrets.clear())
@@ -64,5 +64,17 @@ describe('the remembered login', () => {
   ])('prefills nothing with %s', async (_case, arrange) => {
     arrange()
     expect(await storedLoginForm()).toEqual({ username: '', pwd: '' })
+  })
+})
+
+describe('forgetting a remembered password', () => {
+  it.each([
+    ['its own number', '13800000001', ''],
+    ['another number', '13800000002', 'demo1234'],
+    ['no number', '', 'demo1234'],
+  ])('for %s leaves the prefill password %j', async (_case, number, pwd) => {
+    await storeLogin('13800000001', 'demo1234')
+    await forgetRememberedPassword(number)
+    expect(await storedLoginForm()).toEqual({ username: '13800000001', pwd })
   })
 })

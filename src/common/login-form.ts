@@ -64,3 +64,10 @@ export async function storeLogin(username: string, rememberedPassword: string | 
   if (rememberedPassword) await secureStore.save(PASSWORD_KEY, JSON.stringify({ username, password: rememberedPassword }))
   else await secureStore.remove(PASSWORD_KEY)
 }
+
+/** After a reset, a change or a cancellation: the password remembered for that number no longer holds. */
+export async function forgetRememberedPassword(username: string): Promise<void> {
+  if (!username) return
+  const remembered = await loadRemembered()
+  if (remembered?.username === username) await secureStore.remove(PASSWORD_KEY)
+}

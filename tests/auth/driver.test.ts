@@ -1,13 +1,15 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { cannotOpen, openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { openPhone, pageSelector, readStorage, strokeLine, touchStroke, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const PAGE = pageSelector('pages/auth/driver')
+const PAD = pageSelector('pages/signature/index')
 const NEW_DRIVER = '13800000002'
 const REJECTED = '13800000005'
 const USER_INFO = '/freight-business/get/userInfo'
 const DETAIL = '/freight-business/freightDriver/driver/detail'
+const ADD = '/freight-business/freightDriver/driver/addByDriver'
 const EDIT = '/freight-business/freightDriver/driver/editByDriver'
 const PLAIN_UPLOAD = '/freight-business/file/app/upload'
 const IDCARD = '/freight-business/ocr/recognize/idcard'
@@ -32,6 +34,15 @@ const field = (device: Phone, name: string) => device.page.locator(`${PAGE} .van
 const value = (device: Phone, name: string) => device.page.locator(`${PAGE} [name="${name}"]`).inputValue()
 const button = (device: Phone, name: string) => device.page.locator(PAGE).getByRole('button', { name, exact: true })
 const toast = (device: Phone, text: string) => device.page.locator('.van-toast').getByText(text).waitFor()
+/** The application goes to the background and comes back, as after another application. */
+const backInForeground = (device: Phone) =>
+  device.page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+const orientationLock = (device: Phone) => device.page.evaluate(() => document.documentElement.getAttribute('data-orientation-lock'))
 const badges = (device: Phone, slot: string) => tile(device, slot).locator('.upload-tile__badge').evaluateAll((all) => all.map((b) => b.getAttribute('alt')))
 
 /** Takes a demo document with the tile's camera-or-album chooser. */
@@ -46,7 +57,7 @@ async function pickAndWait(device: Phone, slot: string, file: string): Promise<v
 }
 
 describe('driver certification', () => {
-  it('takes a new driver from the demo pictures to "请填写电子签名" with everything recognised', async () => {
+  it('takes a new driver from the demo pictures and "请填写电子签名" through the pad to a new record signed with the uploaded key', async () => {
     const device = await openDriverPage(NEW_DRIVER)
     expect(await button(device, '实名认证').count()).toBe(0)
     expect(await device.page.locator(`${PAGE} .upload-tile__badge`).count()).toBe(0)
@@ -79,7 +90,30 @@ describe('driver certification', () => {
     expect(server.requests({ path: PLAIN_UPLOAD }).map((r) => (r.body as { type?: string }).type)).toEqual([undefined, 'back'])
 
     await device.page.locator(`${PAGE} .driver-auth__signature`).click()
-    await until(() => device.console.includes(cannotOpen('/pages/signature/index')))
+    await device.page.locator('.van-toast').getByText('加载中...').waitFor()
+    await until(async () => (await orientationLock(device)) === 'landscape-primary')
+    // the phone turns as the screen asks
+    await device.page.setViewportSize({ width: 667, height: 375 })
+    await until(async () => ((await device.page.locator(`${PAD} .handCenter`).boundingBox())?.width ?? 0) > 540)
+    await touchStroke(device.page, `${PAD} #handWriting`, strokeLine([30, 60], [300, 140], 40))
+    const uploaded = device.page.waitForResponse((response) => response.url().endsWith(PLAIN_UPLOAD))
+    // a second tap while the save runs is ignored
+    await device.page.locator(PAD).getByRole('button', { name: '保存' }).dblclick()
+    const { result: signKey } = (await (await uploaded).json()) as { result: string }
+    await device.page.locator(PAD).waitFor({ state: 'detached' })
+    expect(await orientationLock(device)).toBe('portrait-primary')
+    await device.page.setViewportSize({ width: 375, height: 667 })
+    expect(server.requests({ path: PLAIN_UPLOAD })).toHaveLength(3)
+    expect(server.requests({ path: PLAIN_UPLOAD })[2].body).toMatchObject({ bucketName: 'logistics-control-platform', folderName: 'driverPic', file: { file: true } })
+    expect(await device.page.locator(`${PAGE} .driver-auth__sign-picture`).getAttribute('src')).toMatch(/^blob:/)
+
+    await button(device, '提交').click()
+    await device.page.locator('.counting-confirm').getByRole('button', { name: '确定', exact: true }).click({ timeout: 8000 })
+    await toast(device, '提交成功')
+    const [add] = server.requests({ path: ADD })
+    expect(signKey).toMatch(/^driverPic\//)
+    expect(add.body).toMatchObject({ driverName: '王立军', idcardNo: '37020319900315421X', driverSign: signKey })
+    await device.page.locator('.method-dialog').getByText('请选择您要认证的方式：').waitFor()
     await device.close()
   })
 
@@ -167,12 +201,7 @@ describe('driver certification', () => {
     const picture = await tile(device, 'certificatePic').locator('img').first().getAttribute('src')
     // meanwhile the reviewer rejects the licence's secondary page as well
     server.audit('driver', REJECTED, '2', ['从业资格证', '驾驶证副页'])
-    await device.page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }
-    })
+    await backInForeground(device)
     await until(() => server.requests({ path: DETAIL }).length === 2)
     await tile(device, 'licenseSubPic').locator('.van-uploader__preview-delete').waitFor()
     expect(await tile(device, 'certificatePic').locator('img').first().getAttribute('src')).toBe(picture)
@@ -225,7 +254,29 @@ describe('driver certification', () => {
     expect(device.console.filter((line) => line.startsWith('[page] not a page'))).toEqual([])
     await button(device, '实名认证').click()
     await device.page.locator('.method-dialog').getByText('短信验证').click()
-    await until(() => device.console.includes(cannotOpen('/pages/auth/sms')))
+    await device.page.locator(pageSelector('pages/auth/sms')).waitFor()
+    await device.close()
+  })
+
+  it('takes a driver under review through the face page in the phone\'s browser until "实名认证" is gone', async () => {
+    const device = await openDriverPage(REJECTED, () => server.audit('driver', REJECTED, '0'))
+    await until(() => server.requests({ path: DETAIL }).length === 1)
+    await button(device, '实名认证').click()
+    const [facePage] = await Promise.all([device.context.waitForEvent('page'), device.page.locator('.method-dialog').getByText('人脸识别').click()])
+    const [order] = server.requests({ path: '/freight-business/freightSsqInfo/personal/auth' })
+    expect(order.body).toEqual({ name: '王立军', identity: '37020319900315421X', type: 1 })
+    await facePage.waitForLoadState()
+    expect(facePage.url()).toBe(`${server.url}/face-auth/${await readStorage(device.page, 'orderNo')}`)
+    // opened apart from the client: no handle back to it
+    expect(await facePage.evaluate(() => window.opener)).toBeNull()
+    await facePage.getByRole('button', { name: '通过', exact: true }).click()
+    await facePage.getByText('人脸识别通过，请返回应用继续操作').waitFor()
+    await facePage.close()
+
+    await backInForeground(device)
+    await until(() => server.requests({ path: USER_INFO }).length === 2)
+    await button(device, '实名认证').waitFor({ state: 'detached' })
+    expect(await readStorage(device.page, 'userInfo')).toMatchObject({ driverRealNameStatus: true })
     await device.close()
   })
 

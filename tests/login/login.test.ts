@@ -288,6 +288,12 @@ describe('the prefill', () => {
     const phone = await loginPhone({ route: `${LOGIN}?id=${id}&checkout=1` })
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect(await readStorage(phone.page, 'accountId')).toBe(stored)
+    // an id opens the registration above the login page; back leads to it again
+    if (stored) {
+      const registration = phone.page.locator('section.page[data-page="pages/login/userregistration"]')
+      await registration.locator('.title-bar__back').click()
+      await registration.waitFor({ state: 'detached' })
+    }
     // the page keeps working: "checkout" ticked the agreement
     await phone.screen.submit()
     await phone.screen.toast('手机号不能为空')

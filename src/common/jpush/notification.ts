@@ -6,17 +6,13 @@ import type { PushEvent } from '@/platform/push'
 import { pageStack } from '@/platform/pagestack'
 import { speech, SPEECH_READY } from '@/platform/speech'
 import { storage } from '@/platform/storage'
+import { voiceOn } from '../voice-setting'
 
 /** What the push client hands over for each notification. */
 export type NotificationEvent = PushEvent
 
 /** how long an announcement stays, in ms */
 const ANNOUNCEMENT_MS = 4000
-
-/** Voice announcements are on when the switch reads 1 by value or was never set. */
-function voiceOn(value: unknown): boolean {
-  return value === '' || value === true || ((typeof value === 'number' || typeof value === 'string') && Number(value) === 1)
-}
 
 const idOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 

@@ -20,15 +20,15 @@ export class BrowserCanvas implements Canvas {
     }
   }
 
-  exportPicture(canvasId: string): Promise<string> {
+  async exportPicture(canvasId: string): Promise<string> {
     const element = this.surfaces.get(canvasId)?.element
-    if (!element) return Promise.reject(new Error(`no canvas ${canvasId}`))
-    try {
-      // encoded at once: toBlob waits for idle time, up to a second while the phone is busy
-      return Promise.resolve(URL.createObjectURL(pngOf(element.toDataURL('image/png'))))
-    } catch (error) {
-      return Promise.reject(error)
-    }
+    if (!element) throw new Error(`no canvas ${canvasId}`)
+    // the tap, the encoding and the decoding each in a task of its own, none of them long
+    await nextTask()
+    // encoded at once: toBlob waits for idle time, up to a second while the phone is busy
+    const dataUrl = element.toDataURL('image/png')
+    await nextTask()
+    return URL.createObjectURL(pngOf(dataUrl))
   }
 
   query(root: Element): ElementQuery {
@@ -47,6 +47,8 @@ function boxOf(element: Element): ElementBox {
   const { left, top, right, bottom, width, height } = element.getBoundingClientRect()
   return { left, top, right, bottom, width, height }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 function pngOf(dataUrl: string): Blob {
   if (!dataUrl.startsWith('data:image/png;base64,')) throw new Error('the canvas gave no picture')

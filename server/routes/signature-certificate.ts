@@ -1,0 +1,85 @@
+// The signature-certificate service (freightSsqInfo): the real-name check of the session's
+// driver, by a face-recognition order or by a text-message code. Either, once passed, sets
+// the user record's driverRealNameStatus.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import { CodeStore, codePurpose } from '../codes'
+import { fail, ok } from '../envelope'
+import { FACE_PAGE_PREFIX, openFaceOrder } from '../face-service'
+import type { Account } from '../seed/accounts'
+
+const SESSION_EXPIRED = '登录已过期，请重新登录'
+const NOT_MATCHING = '姓名或身份证号与司机认证信息不一致'
+
+interface DriverParticulars {
+  name: string
+  identity: string
+  phone: string
+}
+
+/** The code send that the next verification must name: the newest one of each account. */
+interface SentKey {
+  key: string
+  account: string
+  mobile: string
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+const sentKeys = (ctx: ServerContext) => ctx.db.table('realNameKeys', () => new Map<string, SentKey>())
+
+/** The driver certification the check is made for, or the message refusing it. */
+function driverOf(account: Account): DriverParticulars | string {
+  if (String(account.userInfo.userType) !== '3') return '只有司机账号可以实名认证'
+  const driver = account.userInfo.driverInfo as Record<string, unknown> | null | undefined
+  if (!driver) return '请先提交司机认证'
+  return { name: text(driver.driverName), identity: text(driver.driverIdcardNo).toUpperCase(), phone: text(driver.driverPhone) }
+}
+
+const sameIdentity = (driver: DriverParticulars, name: unknown, identity: unknown) => text(name) === driver.name && text(identity).toUpperCase() === driver.identity
+
+export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.post('/freight-business/freightSsqInfo/personal/auth', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const driver = driverOf(account)
+    if (typeof driver === 'string') return fail(driver)
+    if (text(body.type) !== '1') return fail('认证类型错误')
+    if (!sameIdentity(driver, body.name, body.identity)) return fail(NOT_MATCHING)
+    const order = openFaceOrder(ctx, account.accountId, driver.name)
+    return ok({ orderNo: order.orderNo, url: `${ctx.publicOrigin}${FACE_PAGE_PREFIX}/${order.orderNo}` })
+  })
+
+  api.post('/freight-business/freightSsqInfo/smsSender', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const driver = driverOf(account)
+    if (typeof driver === 'string') return fail(driver)
+    if (text(body.type) !== '1') return fail('认证类型错误')
+    if (!sameIdentity(driver, body.name, body.identity)) return fail(NOT_MATCHING)
+    if (text(body.mobile) !== driver.phone) return fail('手机号与司机认证信息不一致')
+    const sent = ctx.db.codes.send(driver.phone, codePurpose.realName)
+    if (!sent.ok) return fail(sent.message)
+    if (ctx.mode === 'dev') ctx.log(`real-name code for ${driver.phone}: ${sent.code}`)
+    const keys: SentKey = { key: randomBytes(16).toString('hex'), account: text(account.userInfo.ssqAccount) || driver.phone, mobile: driver.phone }
+    sentKeys(ctx).set(account.accountId, keys)
+    return ok({ account: keys.account, personalIdentity3Key: keys.key })
+  })
+
+  api.post('/freight-business/freightSsqInfo/codeVerify', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    const body = (request.body ?? {}) as Record<string, unknown>
+    const sent = sentKeys(ctx).get(account.accountId)
+    // only the newest send of this very driver can be answered
+    if (!sent || text(body.personalIdentity3Key) !== sent.key || text(body.account) !== sent.account) return fail('验证信息已失效，请重新获取验证码')
+    const checked = ctx.db.codes.verify(sent.mobile, codePurpose.realName, text(body.vcode))
+    if (checked !== 'ok') return fail(CodeStore.message(checked))
+    ctx.db.codes.spend(sent.mobile, codePurpose.realName)
+    sentKeys(ctx).delete(account.accountId)
+    account.userInfo.driverRealNameStatus = true
+    return ok(null)
+  })
+}
