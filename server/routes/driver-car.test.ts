@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
 import { documentPicture } from '../picture-store'
+import { API, testApi } from '../test-api'
 import { driverCars, setDriverCarAudit } from './driver-car'
 
 let server: StandIn
@@ -8,8 +9,9 @@ beforeEach(async () => {
   server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
   return () => server.app.close()
 })
+const { tokens, call, tokenOf } = testApi(() => server)
+beforeEach(() => tokens.clear())
 
-const api = '/freight-prod/api'
 const NEW_DRIVER = '13800000002'
 const CERTIFIED = '13800000001'
 const REJECTED = '13800000005'
@@ -19,19 +21,13 @@ const CHECK = '/freight-business/logisticsCar/checkCarExist'
 const ADD = '/freight-business/driver/car/add'
 const PICTURES = ['headLicense', 'attachLicense', 'headTrans', 'attachTrans', 'eProtectionSheet', 'carPhoto']
 
-const token = (phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
-
-async function call(method: 'GET' | 'POST', path: string, phone: string | null, body?: object) {
-  const res = await server.app.inject({ method, url: `${api}${path}`, payload: body, headers: phone ? { accesstoken: token(phone) } : {} })
-  return res.json()
-}
-
-async function uploaded(phone: string, bucketName = 'app'): Promise<string> {
+/** A plain picture of the account in the older vehicles' bucket. */
+async function uploaded(phone: string): Promise<string> {
   const form = new FormData()
-  form.append('bucketName', bucketName)
+  form.append('bucketName', 'app')
   form.append('folderName', 'photo')
   form.append('file', new Blob([new Uint8Array(documentPicture('demo-licence-sub.png'))]), 'photo.png')
-  const res = await server.app.inject({ method: 'POST', url: `${api}/freight-business/file/app/upload`, payload: form, headers: { accesstoken: token(phone) } })
+  const res = await server.app.inject({ method: 'POST', url: `${API}/freight-business/file/app/upload`, payload: form, headers: { accesstoken: tokenOf(phone) } })
   return res.json().result
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
 import { documentPicture } from '../picture-store'
+import { API, testApi } from '../test-api'
 import { driverProfiles } from './driver-profile'
 import { noticeFlags } from './user'
 
@@ -9,21 +10,15 @@ beforeEach(async () => {
   server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
   return () => server.app.close()
 })
+const { tokens, call, tokenOf } = testApi(() => server)
+beforeEach(() => tokens.clear())
 
-const api = '/freight-prod/api'
 const NEW_DRIVER = '13800000002'
 const CERTIFIED = '13800000001'
 const REJECTED = '13800000005'
 const REGISTER = '/freight-business/driver/register'
 const EDIT = '/freight-business/driver/edit'
 const NOTICE = '/freight-auth/userAccount/editNoticeFlag'
-
-const token = (phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
-
-async function call(method: 'GET' | 'POST', path: string, phone: string | null, body?: object) {
-  const res = await server.app.inject({ method, url: `${api}${path}`, payload: body, headers: phone ? { accesstoken: token(phone) } : {} })
-  return res.json()
-}
 
 function picture(file = 'demo-certificate.png'): FormData {
   const form = new FormData()
@@ -35,7 +30,7 @@ async function uploaded(phone: string, bucketName: string, folderName: string): 
   const form = picture()
   form.append('bucketName', bucketName)
   form.append('folderName', folderName)
-  const res = await server.app.inject({ method: 'POST', url: `${api}/freight-business/file/app/upload`, payload: form, headers: { accesstoken: token(phone) } })
+  const res = await server.app.inject({ method: 'POST', url: `${API}/freight-business/file/app/upload`, payload: form, headers: { accesstoken: tokenOf(phone) } })
   return res.json().result
 }
 

@@ -66,7 +66,7 @@ describe('the older vehicle list', () => {
     await cards.first().click()
     await opened(device, 'pages/vehiclemanagement/detail?id=8001')
     const row = (key: string) => device.page.locator(`${DETAIL} [data-key="${key}"]`)
-    await until(async () => (await row('carNo').textContent())?.includes('鲁B12345'))
+    await until(async () => ((await row('carNo').textContent()) ?? '').includes('鲁B12345'))
     expect(await row('emissionValue').textContent()).toBe('排放标准:国六')
     await row('carPhoto').locator('img').click()
     const preview = device.page.locator('.van-image-preview')

@@ -51,6 +51,20 @@ export function vehicleSlots(): SlotSpec<VehicleForm>[] {
   ]
 }
 
+/** The three cards of the form: their tiles, the plates each licence fills, the emission standard. */
+export const VEHICLE_CARDS: ReadonlyArray<{ title: string; slots: PictureField[]; plates: Array<{ field: 'carNo' | 'attachNo'; label: string; licence: 'headLicense' | 'attachLicense' }>; emission?: true }> = [
+  {
+    title: '行驶证',
+    slots: ['headLicense', 'attachLicense'],
+    plates: [
+      { field: 'carNo', label: '车头车牌号', licence: 'headLicense' },
+      { field: 'attachNo', label: '挂车车牌号', licence: 'attachLicense' },
+    ],
+  },
+  { title: '道路运输证', slots: ['headTrans', 'attachTrans'], plates: [] },
+  { title: '附属资料', slots: ['eProtectionSheet', 'carPhoto'], plates: [], emission: true },
+]
+
 export const vehicleRules = {
   carNo: plateRules,
   attachNo: plateRules,
