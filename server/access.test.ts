@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from './app'
 import type { Account } from './seed/accounts'
 import { seedAccounts } from './seed/accounts'
-import { seedBanks, seedVehicles, type BankRecord, type VehicleRecord } from './seed/grab'
+import { carRecords } from './routes/car'
+import { seedCars } from './seed/cars'
+import { seedBanks, type BankRecord } from './seed/grab'
 
 const api = '/freight-prod/api'
 // a source without a dispatch of the seeded driver under way
@@ -28,7 +30,7 @@ function certifiedDriver(n: number): { phone: string; carId: string; bankId: str
   const bankId = `99${n}`
   const account: Account = { ...template, accountId, phone, userInfo: { ...template.userInfo, accountId, phone, userAccount: phone, carInfo: { carAuditStatus: '1', carId } } }
   server.ctx.db.accounts.push(account)
-  server.ctx.db.table<VehicleRecord[]>('vehicles', seedVehicles).push({ carId, accountId, headNo: `鲁B${n}`, attachNo: `鲁B${n}挂` })
+  carRecords(server.ctx).push({ ...seedCars()[0], carId, accountId, headNo: `鲁B${n}`, attachNo: `鲁B${n}挂` })
   server.ctx.db.table<BankRecord[]>('userBanks', seedBanks).push({ ...seedBanks()[0], bankId, accountId })
   return { phone, carId, bankId }
 }

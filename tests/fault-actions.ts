@@ -42,6 +42,11 @@ const FEEDBACK = 'section.page[data-page="pages/mycommon/feedback"]'
 const CERTIFICATION = 'section.page[data-page="pages/auth/driver"]'
 const MY = 'section.page[data-page="pages/drivertabbar/my/my"]'
 const BANK_CARDS = 'section.page[data-page="pages/bank/index"]'
+const VEHICLE = 'section.page[data-page="pages/auth/car"]'
+const COMPANY = 'section.page[data-page="pages/login/certificate"]'
+/** a driver whose vehicle was rejected on "车头运输证", and a carrier whose qualification was rejected on "营业执照" */
+const REJECTED_VEHICLE = '13800000005'
+const REJECTED_COMPANY = '13800000007'
 const DOCUMENTS = path.join(import.meta.dirname, '../server/assets/documents')
 /** a driver who has not certified yet */
 const NEW_DRIVER = '13800000002'
@@ -189,6 +194,35 @@ const vehicleSubmission = (name: string, path: string): ScreenAction => ({
   typed: { [`section.page[data-page="${VEHICLE_ADD}"] [name="carNo"]`]: '鲁B54321' },
   once: true,
 })
+
+/** "提交" on a certification page, the six seconds of its dialog, then its confirm. */
+async function confirmCertification(page: Page, scope: string, confirmText: string): Promise<void> {
+  await page.locator(scope).getByRole('button', { name: '提交', exact: true }).click()
+  await visible(page.locator('.counting-confirm').getByText('信息确认'))
+  await page.clock.runFor(6_000)
+  await page.locator('.counting-confirm').getByRole('button', { name: confirmText, exact: true }).click()
+}
+
+/** A rejected certification record: its load, and its resubmission with one typed change. */
+function rejectedCertification(name: string, { route, scope, session, load, send, rejectedSlot, input, typed, confirmText }: Record<string, string>): ScreenAction[] {
+  const loaded = (phone: Phone) => visible(phone.page.locator(`${scope} [data-slot="${rejectedSlot}"] .upload-tile__badge`))
+  return [
+    { name: `${name}: the record`, path: load, open: { route, session }, act: async () => {}, again: reload, works: loaded },
+    {
+      name: `${name}: the resubmission`,
+      path: send,
+      open: { route, session, clock: true },
+      ready: async (phone) => {
+        await loaded(phone)
+        await phone.page.locator(`${scope} [name="${input}"]`).fill(typed)
+      },
+      act: (phone) => confirmCertification(phone.page, scope, confirmText),
+      works: (phone) => toast(phone.page, '信息完善成功'),
+      typed: { [`${scope} [name="${input}"]`]: typed },
+      once: true,
+    },
+  ]
+}
 
 /** The password login, faulted at one of its three requests. */
 const passwordLogin = (name: string, path: string): ScreenAction => ({
@@ -515,4 +549,26 @@ export const screenActions: ScreenAction[] = [
     again: reload,
     works: (phone) => visible(phone.page.locator(`${BANK_CARDS} .bank-card`)),
   },
+  ...rejectedCertification('vehicle certification', {
+    route: 'pages/auth/car',
+    scope: VEHICLE,
+    session: REJECTED_VEHICLE,
+    load: '/freight-business/freightCar/driver/carDetail',
+    send: '/freight-business/freightCar/car/editByDriver',
+    rejectedSlot: 'headTransPic',
+    input: 'headTransNo',
+    typed: '370211054321',
+    confirmText: '确定',
+  }),
+  ...rejectedCertification('company qualification', {
+    route: 'pages/login/certificate',
+    scope: COMPANY,
+    session: REJECTED_COMPANY,
+    load: '/freight-business/logisticsCargoOwner/getByLoginUserId',
+    send: '/freight-business/logisticsCargoOwner/update',
+    rejectedSlot: 'businessLicense',
+    input: 'corporateName',
+    typed: '青岛海川国际物流有限公司',
+    confirmText: '确 定',
+  }),
 ]

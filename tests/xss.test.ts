@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
+import { seedCars } from '../server/seed/cars'
 import { openPhone, until, type Phone, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
@@ -50,6 +51,11 @@ interface Visit {
   /** a text of the payload shown as text */
   shows: string
 }
+
+/** A rejected record of a certification page, its texts poisoned but those its rules check. */
+const poisonedRecord = (record: Record<string, unknown>, keep: string[]) => poisoned({ ...record, auditStatus: '2' }, keep)
+const carRecord = (): Record<string, unknown> => ({ ...seedCars()[0] })
+const CAR_VALUES = ['carEmission', 'carPlateColor', 'carType', 'carLength', 'carBodyColor', 'carAxis', 'carFuel']
 
 const visits: Visit[] = [
   {
@@ -107,6 +113,38 @@ const visits: Visit[] = [
       { path: '/freight-business/driver/car/list', body: envelope({ records: [poisoned({ id: '8001', carNo: '鲁B12345', attachNo: '鲁B6789挂', createAt: '2024-03-02', auditTime: '2024-03-03' }, ['id'])], total: 1 }) },
       { path: '/freight-business/get/driverInfo', body: { code: '1', message: PAYLOADS[1] } },
     ],
+    shows: 'onerror',
+  },
+  {
+    name: 'the vehicle page and its confirmation',
+    route: 'pages/auth/car',
+    session: true,
+    answers: () => [
+      {
+        path: '/freight-business/freightCar/driver/carDetail',
+        body: envelope(poisonedRecord(carRecord(), ['carId', 'auditRejectInfo', 'headNo', 'attachNo', 'headTransNo', 'carWeight', ...CAR_VALUES])),
+      },
+      { path: '/freight-auth/dictValue/type/vehicle_emissions', body: envelope([{ labelDefault: PAYLOADS[0], value: '3' }]) },
+    ],
+    act: (page) => page.getByRole('button', { name: '提交', exact: true }).click(),
+    shows: 'onerror',
+  },
+  {
+    name: 'the company page and its confirmation',
+    route: 'pages/login/certificate',
+    session: true,
+    answers: () => [
+      {
+        path: '/freight-business/logisticsCargoOwner/getByLoginUserId',
+        body: envelope(
+          poisonedRecord(
+            { id: '8007', rejectDocuments: '["营业执照"]', frontIdCard: 'shipperPic/a.png', backIdCard: 'shipperPic/b.png', legalPersonIdCard: 'shipperPic/c.png', businessLicense: 'shipperPic/d.png', fullName: '王立军', idCardCode: '37020319900315421X', corporateName: '青岛海川物流有限公司', companyAddress: '港城路8号', legalPersonName: '李海川' },
+            ['id', 'rejectDocuments', 'idCardCode', 'frontIdCard', 'backIdCard', 'legalPersonIdCard', 'businessLicense'],
+          ),
+        ),
+      },
+    ],
+    act: (page) => page.getByRole('button', { name: '提交', exact: true }).click(),
     shows: 'onerror',
   },
   {

@@ -1,6 +1,7 @@
 // The older vehicle records of each account: the list, one record, the plate check and the add,
 // which also takes back a rejected record of the session's own; and the audit test mode sets.
 import type { FastifyInstance } from 'fastify'
+import { bodyOf, PLATE, SESSION_EXPIRED, text } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -8,13 +9,7 @@ import type { Account } from '../seed/accounts'
 import { attachedPhotosOf, DRIVER_CAR_BUCKET, DRIVER_CAR_PICTURES, seedDriverCars, type DriverCarRecord } from '../seed/driver-cars'
 import { dictionary } from '../seed/dicts'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const NOT_FOUND = '未查询到车辆信息'
-const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领'
-const PLATE = new RegExp(`^[${PROVINCES}A-Z][A-Z]([A-Z0-9]{4}[A-Z0-9挂学警港澳]|\\d{5}[DF]|[DF][A-HJ-NP-Z0-9]\\d{4})$`)
-
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-const bodyOf = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
 const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 export const driverCars = (ctx: ServerContext): DriverCarRecord[] => ctx.db.table<DriverCarRecord[]>('driverCars', seedDriverCars)

@@ -1,6 +1,7 @@
 // The older driver record of each account: read by user id or by the session, registered once,
 // and resubmitted only while rejected; and the audit test mode sets.
 import type { FastifyInstance } from 'fastify'
+import { bodyOf, IDENTITY, SESSION_EXPIRED, text } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { pictureKind, storedBy, storeUpload } from '../picture-store'
@@ -9,13 +10,9 @@ import { PROFILE_PICTURE_PLACES, seedDriverProfiles, type DriverProfileRecord } 
 import { driverCertification } from './driver'
 import { UPLOAD_ROUTE } from './upload'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const NOT_FOUND = '未查询到司机信息'
-const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 const PICTURES = Object.keys(PROFILE_PICTURE_PLACES) as (keyof typeof PROFILE_PICTURE_PLACES)[]
 
-const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-const bodyOf = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
 
 export const driverProfiles = (ctx: ServerContext): DriverProfileRecord[] => ctx.db.table<DriverProfileRecord[]>('driverProfiles', seedDriverProfiles)
 const ownProfile = (ctx: ServerContext, account: Account) => driverProfiles(ctx).find((p) => p.accountId === account.accountId)

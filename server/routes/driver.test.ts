@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
-import { documentPicture } from '../picture-store'
+import { testApi } from '../test-api'
 import { setDriverAudit } from './driver'
 
 let server: StandIn
@@ -9,7 +9,6 @@ beforeEach(async () => {
   return () => server.app.close()
 })
 
-const api = '/freight-prod/api'
 const NEW_DRIVER = '13800000002'
 const REJECTED = '13800000005'
 const CERTIFIED = '13800000001'
@@ -17,26 +16,10 @@ const DETAIL = '/freight-business/freightDriver/driver/detail'
 const ADD = '/freight-business/freightDriver/driver/addByDriver'
 const EDIT = '/freight-business/freightDriver/driver/editByDriver'
 
-const tokens = new Map<string, string>()
-function tokenOf(phone: string): string {
-  if (!tokens.has(phone)) tokens.set(phone, server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!))
-  return tokens.get(phone)!
-}
+const { tokens, call, uploaded: uploadedTo } = testApi(() => server)
 beforeEach(() => tokens.clear())
 
-async function call(method: 'GET' | 'POST', path: string, phone: string | null, body?: object) {
-  const res = await server.app.inject({ method, url: `${api}${path}`, payload: body, headers: phone ? { accesstoken: tokenOf(phone) } : {} })
-  return res.json()
-}
-
-async function uploaded(phone: string, file = 'demo-licence-sub.png'): Promise<string> {
-  const form = new FormData()
-  form.append('bucketName', 'logistics-control-platform')
-  form.append('folderName', 'driverPic')
-  form.append('file', new Blob([new Uint8Array(documentPicture(file))]), 'photo.png')
-  const res = await server.app.inject({ method: 'POST', url: `${api}/freight-business/file/app/upload`, payload: form, headers: { accesstoken: tokenOf(phone) } })
-  return res.json().result
-}
+const uploaded = (phone: string, file = 'demo-licence-sub.png') => uploadedTo(phone, file, 'driverPic')
 
 async function newSubmission(phone = NEW_DRIVER) {
   const keys = await Promise.all(Array.from({ length: 6 }, () => uploaded(phone)))

@@ -1,6 +1,7 @@
 // The driver's certification record: its detail, the first submission and the resubmission of
 // a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
+import { changedItem, IDENTITY, rejectedItems, SESSION_EXPIRED, text } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -8,9 +9,7 @@ import type { Account } from '../seed/accounts'
 import { dictionary } from '../seed/dicts'
 import { seedDrivers, type DriverRecord } from '../seed/drivers'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const BUCKET = 'logistics-control-platform'
-const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 
 /** The fields a submission may set, with the item of the rejection list each belongs to. */
 const ITEM_FIELDS: Record<string, readonly (keyof DriverRecord)[]> = {
@@ -25,16 +24,7 @@ const PICTURES = ['idcardFrontPic', 'idcardBackPic', 'licenseFrontPic', 'license
 type Submission = Partial<Record<keyof DriverRecord | 'licensePermitLabel', unknown>>
 
 const drivers = (ctx: ServerContext) => ctx.db.table<DriverRecord[]>('drivers', seedDrivers)
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 const publicDriver = ({ accountId: _owner, ...driver }: DriverRecord) => driver
-const rejectedItems = (record: DriverRecord): string[] => {
-  try {
-    const list: unknown = JSON.parse(record.auditRejectInfo ?? '[]')
-    return Array.isArray(list) ? list.map(String) : []
-  } catch {
-    return []
-  }
-}
 
 /** The first rule the submission breaks, as the message to show; null when it keeps them all. */
 function breach(ctx: ServerContext, account: Account, body: Submission): string | null {
@@ -87,7 +77,7 @@ export function certifiedDriver(ctx: ServerContext, account: Account): DriverRec
 /** The id and rejected items of the account's driver record, when it has one. */
 export function driverCertification(ctx: ServerContext, account: Account): { driverId: string; rejected: string[] } | undefined {
   const record = drivers(ctx).find((d) => d.accountId === account.accountId)
-  return record && { driverId: record.driverId, rejected: rejectedItems(record) }
+  return record && { driverId: record.driverId, rejected: rejectedItems(record.auditRejectInfo) }
 }
 
 /** Test mode: the reviewer's verdict on the account's record; a text when there is none. */
@@ -138,11 +128,9 @@ export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const body = (request.body ?? {}) as Submission
     if (!record || text(body.driverId) !== record.driverId) return fail('未查询到司机认证信息')
     if (record.auditStatus !== '2') return fail('当前认证状态不能修改')
-    const rejected = rejectedItems(record)
     const next = submitted(body)
-    const kept = Object.entries(ITEM_FIELDS).filter(([item]) => !rejected.includes(item))
-    const changed = kept.find(([, fields]) => fields.some((field) => next[field as keyof typeof next] !== record[field]))
-    if (changed) return fail(`${changed[0]}未被驳回，不能修改`)
+    const changed = changedItem(ITEM_FIELDS, rejectedItems(record.auditRejectInfo), next, record)
+    if (changed) return fail(`${changed}未被驳回，不能修改`)
     const refusal = breach(ctx, account, body)
     if (refusal) return fail(refusal)
     Object.assign(record, next, { auditStatus: '0', auditRejectInfo: null, certificateNo: next.idcardNo })

@@ -8,7 +8,9 @@ import type { ServerContext } from '../context'
 import { fail, ok, page } from '../envelope'
 import type { Account } from '../seed/accounts'
 import type { SourceRecord } from '../seed/sources'
-import { seedBanks, seedVehicles, type BankRecord, type VehicleRecord } from '../seed/grab'
+import type { CarRecord } from '../seed/cars'
+import { seedBanks, type BankRecord } from '../seed/grab'
+import { carRecords } from './car'
 
 /** the client's default `VITE_MAP_KEY` */
 export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
@@ -26,14 +28,14 @@ export const userBanks = (ctx: ServerContext) => ctx.db.table<BankRecord[]>('use
 
 function tables(ctx: ServerContext) {
   return {
-    vehicles: ctx.db.table<VehicleRecord[]>('vehicles', seedVehicles),
+    vehicles: carRecords(ctx),
     banks: userBanks(ctx),
     grabs: ctx.db.table<Array<Record<string, unknown>>>('grabs', () => []),
   }
 }
 
 /** The account's certified vehicle, if any. */
-function certifiedVehicle(ctx: ServerContext, account: Account): VehicleRecord | undefined {
+function certifiedVehicle(ctx: ServerContext, account: Account): CarRecord | undefined {
   const carInfo = account.userInfo.carInfo as { carId?: unknown; carAuditStatus?: unknown } | null | undefined
   if (!carInfo || !approved(carInfo.carAuditStatus)) return undefined
   return tables(ctx).vehicles.find((v) => same(v.carId, carInfo.carId) && v.accountId === account.accountId)

@@ -4,6 +4,8 @@ import type { ServerContext } from '../context'
 import { accountRoutes } from './account'
 import { authRoutes } from './auth'
 import { bankRoutes } from './bank'
+import { carRoutes } from './car'
+import { companyRoutes } from './company'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
 import { driverCarRoutes } from './driver-car'
@@ -44,4 +46,6 @@ export const routeModules: RouteModule[] = [
   driverCarRoutes,
   driverProfileRoutes,
   signatureCertificateRoutes,
+  carRoutes,
+  companyRoutes,
 ]

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from '../app'
+import { setCarAudit } from './car'
 import { setDriverAudit } from './driver'
 
 let server: StandIn
@@ -36,6 +37,13 @@ describe('GET get/driverInfo', () => {
       driverInfo: { ...driver, driverId: '3006', driverRejectInfo: [] },
       carInfo: { ...car, carRejectInfo: [] },
     })
+  })
+
+  it('lists the rejected items of the vehicle record beside its state, as get/userInfo has it', async () => {
+    const { carInfo } = (await driverInfo('13800000005')).result
+    expect(carInfo).toEqual({ ...(server.ctx.db.accountByPhone('13800000005')!.userInfo.carInfo as object), carRejectInfo: ['车头运输证'] })
+    setCarAudit(server.ctx, server.ctx.db.accountByPhone('13800000005')!, '2', ['车辆照片'])
+    expect((await driverInfo('13800000005')).result.carInfo).toMatchObject({ carAuditStatus: '2', carRejectInfo: ['车辆照片'] })
   })
 
   it('lists the rejected items of a driver record as an array, following the review', async () => {

@@ -1,23 +1,27 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
+import { rejectedItems } from '../certification'
 import type { Account } from '../seed/accounts'
+import { carRecords } from './car'
 import { driverCertification } from './driver'
 
 const SESSION_EXPIRED = '登录已过期，请重新登录'
 const entry = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined)
 
-/** The driver and vehicle entries of the user record (absent while none exists), with the ids and
- * rejection lists beside them. */
+/** The driver and vehicle entries of the user record (absent while none exists), which the two
+ * certification records keep, with their ids and rejection lists beside them: one state in both
+ * user answers. The older records never change them. */
 function driverInfoOf(ctx: ServerContext, account: Account) {
   const driverInfo = entry(account.userInfo.driverInfo)
   const carInfo = entry(account.userInfo.carInfo)
   const certification = driverCertification(ctx, account)
+  const car = carRecords(ctx).find((c) => c.accountId === account.accountId)
   return {
     id: account.accountId,
     referrerId: account.referrerId ?? null,
     driverInfo: driverInfo && { ...driverInfo, driverId: certification?.driverId ?? null, driverRejectInfo: certification?.rejected ?? [] },
-    carInfo: carInfo && { ...carInfo, carRejectInfo: [] },
+    carInfo: carInfo && { ...carInfo, carRejectInfo: rejectedItems(car?.auditRejectInfo) },
   }
 }
 

@@ -94,9 +94,26 @@ export function seedAccounts(): Account[] {
         driverRealNameStatus: false,
         expireDocument: '',
         additionalInformation: { userId: '5005' },
-        // the driver certification was rejected on "从业资格证"
+        // the driver certification was rejected on "从业资格证", the vehicle on "车头运输证"
         driverInfo: { driverAuditStatus: '2', driverName: '王立军', driverPhone: '13800000005', driverIdcardNo: '37020319900315421X' },
-        carInfo: null,
+        carInfo: { carAuditStatus: '2', carId: '7005' },
+      },
+    },
+    {
+      accountId: '1007',
+      phone: '13800000007',
+      password: DEMO_PASSWORD,
+      accountType: '3',
+      // its company qualification was rejected on "营业执照"
+      userInfo: {
+        userType: '2',
+        userAccount: '13800000007',
+        username: '海川物流',
+        phone: '13800000007',
+        accountId: '1007',
+        authStatus: 0,
+        operatePwdFlag: '0',
+        additionalInformation: { userId: '5007' },
       },
     },
     {

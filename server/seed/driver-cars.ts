@@ -1,5 +1,5 @@
 // The accounts' older vehicle records, in every audit state, and the pictures they name.
-import type { SeededPicture } from './drivers'
+import { seedKeys, type SeededPicture } from './record-pictures'
 
 export interface DriverCarRecord {
   id: string
@@ -43,13 +43,13 @@ export type DriverCarPicture = (typeof DRIVER_CAR_PICTURES)[number]
 const DOCUMENTS: Record<DriverCarPicture, string> = {
   headLicense: 'demo-vehicle-licence-head.png',
   attachLicense: 'demo-vehicle-licence-trailer.png',
-  headTrans: 'demo-certificate.png',
-  attachTrans: 'demo-certificate.png',
-  eProtectionSheet: 'demo-licence-sub.png',
-  carPhoto: 'demo-licence-sub.png',
+  headTrans: 'demo-transport-head.png',
+  attachTrans: 'demo-transport-trailer.png',
+  eProtectionSheet: 'demo-emission-list.png',
+  carPhoto: 'demo-vehicle-photo.png',
 }
 
-const pictures = (id: string) => Object.fromEntries(DRIVER_CAR_PICTURES.map((field) => [field, `photo/seed/${id}-${field}.png`])) as Record<DriverCarPicture, string>
+const pictures = (id: string) => seedKeys('photo', id, DOCUMENTS)
 
 export const attachedPhotosOf = (keys: Record<DriverCarPicture, string>) => JSON.stringify(Object.fromEntries(DRIVER_CAR_PICTURES.map((field) => [field, keys[field]])))
 

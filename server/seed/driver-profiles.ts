@@ -1,5 +1,5 @@
 // The accounts' older driver records, in every audit state, and the pictures they name.
-import type { SeededPicture } from './drivers'
+import type { SeededPicture } from './record-pictures'
 
 export interface DriverProfileRecord {
   /** the driver's id, as the account's driver info gives it */

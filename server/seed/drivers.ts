@@ -1,4 +1,6 @@
 // The drivers' certification records, and the pictures they name, stored as their own uploads.
+import { recordPictures, seedKeys, type SeededPicture } from './record-pictures'
+
 export interface DriverRecord {
   driverId: string
   accountId: string
@@ -23,14 +25,6 @@ export interface DriverRecord {
   certificateNo: string
 }
 
-export interface SeededPicture {
-  bucket: string
-  key: string
-  /** a file of server/assets/documents */
-  file: string
-  owner: string
-}
-
 const DOCUMENTS = {
   idcardFrontPic: 'demo-idcard-face.png',
   idcardBackPic: 'demo-idcard-back.png',
@@ -40,13 +34,7 @@ const DOCUMENTS = {
   driverSign: 'demo-signature.png',
 } as const
 
-type PictureField = keyof typeof DOCUMENTS
-const pictureKey = (driverId: string, field: PictureField) => `driverPic/seed/${driverId}-${field}.png`
-
-function pictures(driverId: string): Record<PictureField, string> {
-  const keys = Object.keys(DOCUMENTS).map((field) => [field, pictureKey(driverId, field as PictureField)])
-  return Object.fromEntries(keys) as Record<PictureField, string>
-}
+const pictures = (driverId: string) => seedKeys('driverPic', driverId, DOCUMENTS)
 
 export function seedDrivers(): DriverRecord[] {
   return [
@@ -102,13 +90,4 @@ export function seedDrivers(): DriverRecord[] {
 }
 
 /** The pictures the seeded records name, each stored as an upload of the record's account. */
-export function seededDriverPictures(): SeededPicture[] {
-  return seedDrivers().flatMap((driver) =>
-    (Object.keys(DOCUMENTS) as PictureField[]).map((field) => ({
-      bucket: 'logistics-control-platform',
-      key: driver[field],
-      file: DOCUMENTS[field],
-      owner: driver.accountId,
-    })),
-  )
-}
+export const seededDriverPictures = (): SeededPicture[] => recordPictures(seedDrivers(), DOCUMENTS)

@@ -1,10 +1,4 @@
-// The records of the grab road: the drivers' vehicles and bank cards.
-export interface VehicleRecord {
-  carId: string
-  accountId: string
-  headNo: string
-  attachNo: string
-}
+// The records of the grab road: the drivers' bank cards (their vehicles are the car records).
 
 export interface BankRecord {
   bankId: string
@@ -20,10 +14,6 @@ export interface BankRecord {
   bankPlace: string
   bankSubName: string
   defaultFlag: string
-}
-
-export function seedVehicles(): VehicleRecord[] {
-  return [{ carId: '7001', accountId: '1001', headNo: '鲁B12345', attachNo: '鲁B6789挂' }]
 }
 
 /** The certified driver has three cards, the second one the default; nobody else has any. */

@@ -14,6 +14,8 @@ export interface RecognisedDocument {
 export const RECOGNISED_DOCUMENTS: RecognisedDocument[] = [
   // read with a small "x" at the end, as recognition sometimes does
   { file: 'demo-idcard-face.png', kind: 'idcard-face', fields: { name: '王立军', idNumber: '37020319900315421x' } },
+  // the legal person's card of the demo company
+  { file: 'demo-legal-idcard-face.png', kind: 'idcard-face', fields: { name: '李海川', idNumber: '370211197805126613' } },
   { file: 'demo-idcard-back.png', kind: 'idcard-back', fields: { validPeriod: '2020.06.18-2040.06.18' } },
   {
     file: 'demo-licence-main.png',

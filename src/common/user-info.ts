@@ -1,8 +1,20 @@
-// The refresh of the stored user record, shared by the account pages.
+// The refresh of the stored user record: for the account pages, and for a choice that needs
+// fresh values.
 import { storage } from '@/platform/storage'
 import { fetchUserInfo } from './api/auth'
-import type { UserInfo } from './store'
+import type { ResponseEnvelope } from './request'
+import { isSessionAnswer } from './session-codes'
+import { storedUserInfo, type UserInfo } from './store'
 import { msg } from './util'
+
+const recordOf = ({ result }: ResponseEnvelope<UserInfo>): UserInfo => (result && typeof result === 'object' ? result : {})
+
+/** GET the record; on "0" it replaces the stored one. Rejects as the request does. */
+async function refresh(): Promise<ResponseEnvelope<UserInfo>> {
+  const answer = await fetchUserInfo()
+  if (String(answer.code) === '0') storage.set('userInfo', recordOf(answer))
+  return answer
+}
 
 /**
  * GET the record. On "0" it replaces the stored record and comes back; any other code shows
@@ -11,7 +23,7 @@ import { msg } from './util'
 export async function getuserInfo(): Promise<UserInfo | null> {
   let answer
   try {
-    answer = await fetchUserInfo()
+    answer = await refresh()
   } catch {
     return null
   }
@@ -19,7 +31,15 @@ export async function getuserInfo(): Promise<UserInfo | null> {
     msg(String(answer.message ?? ''))
     return null
   }
-  const record: UserInfo = answer.result && typeof answer.result === 'object' ? answer.result : {}
-  storage.set('userInfo', record)
-  return record
+  return recordOf(answer)
+}
+
+/** The fresh record, or the stored copy as it was when the refresh fails; a session answer ends the caller. */
+export async function freshUserInfo(): Promise<UserInfo | null> {
+  try {
+    await refresh()
+  } catch (error) {
+    if (isSessionAnswer(error)) throw error
+  }
+  return storedUserInfo()
 }

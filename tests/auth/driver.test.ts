@@ -141,7 +141,8 @@ describe('driver certification', () => {
     const mask = tile(device, 'certificatePic').locator('.van-uploader__mask-message')
     const seen = new Set<string>()
     await until(async () => {
-      if (await mask.count()) seen.add(await mask.innerText())
+      // read without waiting: the mask may go between a count and a read
+      for (const text of await mask.allInnerTexts()) seen.add(text)
       return (await tile(device, 'certificatePic').locator('.upload-tile__badge--done').count()) > 0
     }, 20000)
     expect([...seen].every((text) => /^\d{1,3}%$/.test(text))).toBe(true)

@@ -5,7 +5,6 @@ import { openPhone, pageSelector, until, type TestServer, useStandIn } from '../
 
 const ADDRESS = 'pages/vehiclemanagement/vehiclemaintenanceEdit'
 const REJECTED = '13800000005'
-const DRIVER_INFO = '/freight-business/get/driverInfo'
 const ADD = '/freight-business/driver/car/add'
 const NOTICE = '/freight-auth/userAccount/editNoticeFlag'
 const SLOTS = ['headLicense', 'attachLicense', 'headTrans', 'attachTrans', 'eProtectionSheet', 'carPhoto']
@@ -20,8 +19,7 @@ describe('the older vehicle edit page', () => {
     await server.reset()
     const session = server.session(REJECTED)
     // the reviewer rejected the vehicle on its photo alone
-    const carInfo = { carAuditStatus: '2', carId: '7005', carRejectInfo: ['车辆照片'] }
-    server.script({ path: DRIVER_INFO, times: 5, body: { code: '0', result: { id: '1005', referrerId: null, carInfo } } })
+    server.audit('car', REJECTED, '2', ['车辆照片'])
     const device = await openPhone(browser, server, { route: `${ADDRESS}?id=8005`, storage: { userAccount: session.token, userInfo: session.userInfo, username: REJECTED } })
     await device.page.locator(pageSelector(ADDRESS)).waitFor()
     const form = certificationPage(device, ADDRESS)

@@ -29,7 +29,7 @@ const opened = (device: Phone, address: string) => until(() => device.page.url()
 describe('the older vehicle list', () => {
   it.each([
     ['no vehicle and no records', '添加车辆', NEW_DRIVER, undefined, 'pages/vehiclemanagement/vehiclemaintenance'],
-    ['a rejected vehicle', '添加车辆', REJECTED, { carAuditStatus: 2 }, 'pages/vehiclemanagement/vehiclemaintenanceEdit?id=8005'],
+    ['a rejected vehicle', '添加车辆', REJECTED, undefined, 'pages/vehiclemanagement/vehiclemaintenanceEdit?id=8005'],
     ['a rejected vehicle without records', '添加车辆', NEW_DRIVER, { carAuditStatus: '2' }, 'pages/vehiclemanagement/vehiclemaintenance'],
   ])('with %s reads "%s" and opens its page', async (_case, text, phone, carInfo, target) => {
     const device = await openList(phone, carInfo)

@@ -6,6 +6,7 @@ import type { ConfirmSection } from './confirm-sections'
 import type { DictOption } from './dictionary'
 import { idcardExpiry, licenceExpiry, optionByLabel } from './recognition'
 import { identityRules } from './rules'
+import { formFieldsOf } from './submission'
 import type { SlotSpec } from './audit-rules'
 
 export type DriverForm = Partial<Record<DriverFormField, string>>
@@ -117,13 +118,8 @@ export const RECORD_FIELDS: readonly DriverFormField[] = [
   'driverSign',
 ]
 
-const textOf = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
-
 /** The record as form values; its class label comes as `licensePermitValue`. */
-export function recordForm(record: FreightDriver): DriverForm {
-  const source: Record<string, unknown> = { ...record, licensePermitLabel: record.licensePermitValue }
-  return Object.fromEntries(RECORD_FIELDS.map((field) => [field, textOf(source[field])]))
-}
+export const recordForm = (record: FreightDriver): DriverForm => formFieldsOf({ ...record, licensePermitLabel: record.licensePermitValue }, RECORD_FIELDS)
 
 export function driverConfirmSections(frozen: DriverForm, certificateUrl: string): ConfirmSection[] {
   return [

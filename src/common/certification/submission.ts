@@ -1,4 +1,5 @@
 // Which request a confirmed certification sends, from the entry of the stored user record.
+import { msg } from '../util'
 import { auditStatusOf } from './audit-status'
 
 export type SubmissionChoice = 'add' | 'edit' | 'none'
@@ -21,4 +22,17 @@ export function nothingSentText(entry: Record<string, unknown> | null | undefine
 export function filledFields<F extends object>(form: F): Partial<Record<keyof F, string>> {
   const entries = Object.entries(form).filter(([, value]) => value !== undefined && value !== null && value !== '')
   return Object.fromEntries(entries.map(([key, value]) => [key, String(value)])) as Partial<Record<keyof F, string>>
+}
+
+/** The record's values of `fields` as form texts; a field the record lacks stays absent. */
+export function formFieldsOf<K extends string>(record: Record<string, unknown>, fields: readonly K[]): Partial<Record<K, string>> {
+  const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value))
+  return Object.fromEntries(fields.map((field) => [field, text(record[field])])) as Partial<Record<K, string>>
+}
+
+/** True on "0"; any other code shows the answer's message. */
+export function accepted({ code, message }: { code: unknown; message?: string }): boolean {
+  if (String(code) === '0') return true
+  msg(message ?? '')
+  return false
 }

@@ -100,7 +100,8 @@ describe('the driver\'s my page', () => {
     await pageShown(device, 'pages/bank/index')
     await device.page.goBack()
     await tile(device, 'car').click()
-    await until(() => device.console.includes(cannotOpen('/pages/auth/car')))
+    await pageShown(device, 'pages/auth/car')
+    await device.page.goBack()
     await device.page.locator(`${PAGE} .my-header__setting`).click()
     // the settings page is another screen's: it may not be built yet
     await until(async () => device.console.includes(cannotOpen('/pages/drivertabbar/my/mysetting/index')) || (await device.page.locator(pageSelector('pages/drivertabbar/my/mysetting/index')).count()) > 0)

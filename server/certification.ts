@@ -1,0 +1,28 @@
+// What the certification routes share: reading a submission, its rejection list, and the rule
+// that a resubmission changes only what the reviewer rejected.
+export const SESSION_EXPIRED = '登录已过期，请重新登录'
+export const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/
+const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领'
+export const PLATE = new RegExp(`^[${PROVINCES}A-Z][A-Z]([A-Z0-9]{4}[A-Z0-9挂学警港澳]|\\d{5}[DF]|[DF][A-HJ-NP-Z0-9]\\d{4})$`)
+
+/** A text or number of the body, trimmed; anything else is "". */
+export const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+
+/** The body as an object, whatever was sent. */
+export const bodyOf = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
+
+/** The item names of a rejection list kept as JSON text. */
+export function rejectedItems(json: string | null | undefined): string[] {
+  try {
+    const list: unknown = JSON.parse(json ?? '[]')
+    return Array.isArray(list) ? list.map(String) : []
+  } catch {
+    return []
+  }
+}
+
+/** The first item the reviewer did not reject whose fields the resubmission changes. */
+export function changedItem<R extends object>(itemFields: Record<string, readonly (keyof R)[]>, rejected: readonly string[], next: Partial<R>, record: R): string | undefined {
+  const kept = Object.entries(itemFields).filter(([item]) => !rejected.includes(item))
+  return kept.find(([, fields]) => fields.some((field) => next[field] !== record[field]))?.[0]
+}

@@ -1,0 +1,24 @@
+// Going back a while after a success, while the page is still the one on top: a user who left
+// already, or opened another page, keeps where they are.
+import { onPageUnload, pageStack } from '@/platform/pagestack'
+
+export function useDelayedBack(address: string, delay = 2000) {
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  function stop(): void {
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+
+  function backLater(): void {
+    stop()
+    timer = setTimeout(() => {
+      timer = null
+      if (pageStack.currentPath() === address) pageStack.back()
+    }, delay)
+  }
+
+  onPageUnload(stop)
+
+  return { backLater }
+}
