@@ -1,8 +1,6 @@
-// What the benchmark measures in the browser: the paint of the first ten cards, the bytes
-// that came before it, and the script time of each appended page.
+// What the benchmark measures of a cold load in the browser: when the first cards show (on the
+// splash or on the page), the files received before the paint and the first open of a detail.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-
-export const CARDS = '.recommendation'
 
 export interface Throttle {
   cpu: number
@@ -13,27 +11,44 @@ export interface Throttle {
 }
 
 export interface LoadSample {
-  paintedMs: number
-  /** encoded (gzip) bytes received before the paint, by kind */
-  bytes: { html: number; js: number; css: number; data: number; other: number }
+  /** ms from navigation: ten cards on the splash, the page's own cards in place, both when either came */
+  splashMs: number | null
+  pageMs: number
+  visibleMs: number
+  /** encoded (gzip) bytes of every file received before the paint, by path */
+  received: Record<string, number>
+  /** ms from the tap on a card to the detail showing that source; null when not measured */
+  detailMs: number | null
 }
 
-// Resolves with the time from navigation once ten cards are in the page, uncovered, and one frame later.
-const paintProbe = `window.__painted = new Promise((resolve) => {
-  let done = false
-  const check = () => {
-    if (done || document.querySelectorAll('${CARDS}').length < 10 || document.getElementById('splash')) return
-    done = true
-    observer.disconnect()
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
-  }
-  const observer = new MutationObserver(check)
-  observer.observe(document, { childList: true, subtree: true })
-})`
+// Cards are in place once a frame has been drawn after they are in the document: on the splash
+// (ten cards), on the page (the splash gone and the list holding ten rows, the screen filled), or
+// on a page without either (ten cards, the floor and the bare reference).
+const probe = `(() => {
+  const settle = (record) => requestAnimationFrame(() => setTimeout(() => record(performance.now()), 0))
+  const marks = {}
+  window.__cards = marks
+  marks.page = new Promise((resolve) => {
+    marks.splash = new Promise((resolveSplash) => {
+      let splashSeen = false, pageSeen = false
+      const check = () => {
+        const splash = document.getElementById('splash')
+        if (!splashSeen && splash && splash.querySelectorAll('.recommendation').length >= 10) (splashSeen = true), settle(resolveSplash)
+        const list = document.querySelector('section.page .windowed-list')
+        const rows = list ? Number(list.getAttribute('data-rows')) : [...document.querySelectorAll('.recommendation')].filter((card) => !card.closest('#splash')).length
+        const rendered = document.querySelectorAll('section.page .recommendation, #app > div > .recommendation, body > .recommendation').length
+        if (!pageSeen && !splash && rows >= 10 && rendered > 0) (pageSeen = true), observer.disconnect(), settle(resolve)
+      }
+      const observer = new MutationObserver(check)
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rows'] })
+    })
+  })
+  addEventListener('click', () => (marks.tap = performance.now()), true)
+})()`
 
 export async function phone(browser: Browser, throttle: Throttle, init = ''): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-  await context.addInitScript(paintProbe + init)
+  await context.addInitScript(probe + init)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu })
@@ -49,48 +64,43 @@ export async function phone(browser: Browser, throttle: Throttle, init = ''): Pr
   return { context, page, cdp }
 }
 
-/** One cold load: a fresh context, so nothing is cached. */
-export async function coldLoad(browser: Browser, url: string, throttle: Throttle): Promise<LoadSample> {
+export type Marks = { splash: Promise<number>; page: Promise<number>; tap?: number }
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { __cards: Marks }).__cards)
+
+/** One cold load in a fresh context, so that nothing is cached; then, if asked, the detail's first open. */
+export async function coldLoad(browser: Browser, url: string, throttle: Throttle, detail = false): Promise<LoadSample> {
   const { context, page } = await phone(browser, throttle)
   await page.goto(url, { waitUntil: 'commit' })
-  const paintedMs = await page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted)
-  const entries = await page.evaluate((until) => {
+  const pageMs = await page.evaluate(() => (window as unknown as { __cards: Marks }).__cards.page)
+  const splashMs = await page.evaluate(() => Promise.race([(window as unknown as { __cards: Marks }).__cards.splash, Promise.resolve(null)]))
+  const received = await page.evaluate((until) => {
     const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
-    return all.filter((e) => e.responseEnd <= until).map((e) => ({ name: e.name, type: e.entryType, bytes: e.encodedBodySize }))
-  }, paintedMs)
-  const bytes = { html: 0, js: 0, css: 0, data: 0, other: 0 }
-  for (const entry of entries) {
-    const path = new URL(entry.name).pathname
-    const kind = entry.type === 'navigation' ? 'html' : path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : path.startsWith('/freight-prod/') ? 'data' : 'other'
-    bytes[kind] += entry.bytes
-  }
+    return Object.fromEntries(all.filter((e) => e.responseEnd <= until).map((e) => [new URL(e.name).pathname, e.encodedBodySize]))
+  }, pageMs)
+  const detailMs = detail ? await openDetail(page) : null
   await context.close()
-  return { paintedMs, bytes }
+  return { splashMs, pageMs, visibleMs: Math.min(pageMs, splashMs ?? Infinity), received, detailMs }
 }
 
-async function scriptSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0
-}
-
-/** Script time of each of `pages` bottom reaches, each appending one page of ten. */
-export async function appendPages(browser: Browser, url: string, throttle: Throttle, pages: number): Promise<number[]> {
-  // the 1000 ms paging delay only waits; shortened so that fifty pages take seconds, not a minute
-  const { context, page, cdp } = await phone(browser, throttle, `;(() => { const wait = window.setTimeout; window.setTimeout = (fn, ms, ...a) => wait(fn, ms === 1000 ? 10 : ms, ...a) })()`)
-  await cdp.send('Performance.enable')
-  await page.goto(url)
-  await page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted)
-  const body = page.locator('section.page .page__body').first()
-  const times: number[] = []
-  for (let k = 1; k <= pages; k++) {
-    const before = await scriptSeconds(cdp)
-    await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight - box.clientHeight - 400 }))
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-    await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
-    await page.waitForFunction((count) => document.querySelectorAll('.recommendation').length >= count, 10 * (k + 1), { polling: 'raf' })
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
-    times.push((await scriptSeconds(cdp)) - before)
-  }
-  await context.close()
-  return times.map((s) => s * 1000)
+/** A tap on the first card once the next pages' code has come, up to the detail showing its source. */
+async function openDetail(page: Page): Promise<number> {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/confirm-[^/]+\.js$/.test(e.name)))
+  await page.waitForTimeout(1500)
+  const card = page.locator('section.page .windowed-list__row[data-index="0"] .recommendation__code')
+  const code = (await card.innerText()).replace('货源单号：', '')
+  await card.click()
+  // in-page code as text: the runner's compiler would name its functions with a helper the page lacks
+  const shown = await page.evaluate<number>(`new Promise((resolve) => {
+    const text = ${JSON.stringify(code)}
+    const check = () => {
+      const detail = document.querySelector('section.page[data-page="pages/drivertabbar/sourcegoods/detail"]')
+      if (!detail || !detail.textContent.includes(text)) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+    }
+    const observer = new MutationObserver(check)
+    observer.observe(document, { childList: true, subtree: true, characterData: true })
+    check()
+  })`)
+  return shown - (await marks(page)).tap!
 }

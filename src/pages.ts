@@ -1,13 +1,15 @@
 // The page table: every page with its title and window options. A page whose screen
 // is not built yet has no `load` and cannot be opened.
 import type { PageEntry } from '@/platform/pagestack'
+// the entry page comes with the main chunk, so that nothing waits for a chunk of its own
+import SourceGoods from './pages/drivertabbar/sourcegoods/sourcegoods.vue'
 
 export const ENTRY_PAGE = 'pages/drivertabbar/sourcegoods/sourcegoods'
 
 const filterButton = { text: '筛选', fontSize: 32, fontWeight: 500 }
 
 export const pageTable: PageEntry[] = [
-  { path: 'pages/drivertabbar/sourcegoods/sourcegoods', title: '货源列表', pullDown: true, tab: true, customTitleBar: true, load: () => import('./pages/drivertabbar/sourcegoods/sourcegoods.vue') },
+  { path: 'pages/drivertabbar/sourcegoods/sourcegoods', title: '货源列表', pullDown: true, tab: true, customTitleBar: true, load: async () => ({ default: SourceGoods }) },
   { path: 'pages/drivertabbar/sourcegoods/detail', title: '货源详情', load: () => import('./pages/drivertabbar/sourcegoods/detail.vue') },
   { path: 'pages/drivertabbar/sourcegoods/confirm', title: '货源确认', load: () => import('./pages/drivertabbar/sourcegoods/confirm.vue') },
   { path: 'pages/drivertabbar/sourcegoods/sign', title: '电子签名授权书', load: () => import('./pages/drivertabbar/sourcegoods/sign.vue') },
@@ -27,9 +29,9 @@ export const pageTable: PageEntry[] = [
   { path: 'pages/drivertabbar/waybill/detail', title: '订单详情' },
   { path: 'pages/drivertabbar/my/mysetting/index', title: '设置', load: () => import('./pages/drivertabbar/my/mysetting/index.vue') },
   { path: 'pages/drivertabbar/my/mysetting/privacypolicy', title: '隐私政策', load: () => import('./pages/drivertabbar/my/mysetting/privacypolicy.vue') },
-  { path: 'pages/carriertabbar/sourcegoods/sourcegoods', title: '货源列表', pullDown: true },
-  { path: 'pages/carriertabbar/my/my', title: '我的' },
-  { path: 'pages/carriertabbar/waybill/waybill', title: '订单列表', pullDown: true },
+  { path: 'pages/carriertabbar/sourcegoods/sourcegoods', title: '货源列表', pullDown: true, load: () => import('./pages/carriertabbar/sourcegoods/sourcegoods.vue') },
+  { path: 'pages/carriertabbar/my/my', title: '我的', load: () => import('./pages/carriertabbar/my/my.vue') },
+  { path: 'pages/carriertabbar/waybill/waybill', title: '订单列表', pullDown: true, load: () => import('./pages/carriertabbar/waybill/waybill.vue') },
   { path: 'pages/bank/index', title: '我的银行卡', load: () => import('./pages/bank/index.vue') },
   { path: 'pages/bank/add', title: '添加银行卡', load: () => import('./pages/bank/add.vue') },
   { path: 'pages/bank/pwd', title: '设置账户密码', load: () => import('./pages/bank/pwd.vue') },

@@ -42,6 +42,8 @@ const FEEDBACK = 'section.page[data-page="pages/mycommon/feedback"]'
 const CERTIFICATION = 'section.page[data-page="pages/auth/driver"]'
 const MY = 'section.page[data-page="pages/drivertabbar/my/my"]'
 const BANK_CARDS = 'section.page[data-page="pages/bank/index"]'
+const CARRIER_WAYBILL = 'section.page[data-page="pages/carriertabbar/waybill/waybill"]'
+const CARRIER_MY = 'section.page[data-page="pages/carriertabbar/my/my"]'
 const VEHICLE = 'section.page[data-page="pages/auth/car"]'
 const COMPANY = 'section.page[data-page="pages/login/certificate"]'
 /** a driver whose vehicle was rejected on "车头运输证", and a carrier whose qualification was rejected on "营业执照" */
@@ -51,6 +53,10 @@ const DOCUMENTS = path.join(import.meta.dirname, '../server/assets/documents')
 /** a driver who has not certified yet */
 const NEW_DRIVER = '13800000002'
 const PACKAGE = '/packages/driver-1.0.4.pkg'
+/** a carrier without a driver record, and one whose driver and vehicle are approved */
+const CARRIER = '13800000003'
+const APPROVED_CARRIER = '13800000006'
+const PURCHASE_DISPATCHES = '/freight-business/purchase/dispatch/app/pageList'
 
 export interface ScreenAction {
   name: string
@@ -67,6 +73,8 @@ export interface ScreenAction {
 }
 
 const cards = (page: Page) => page.locator(`${LIST} .recommendation`)
+/** The rows the source list holds; it renders only those near the screen. */
+const rowCount = async (page: Page) => Number(await page.locator(`${LIST} .windowed-list`).getAttribute('data-rows'))
 const visible = (locator: Locator) => locator.first().waitFor()
 const toast = (page: Page, text: string) => visible(page.locator('.van-toast', { hasText: text }).filter({ visible: true }))
 const value = (page: Page, scope: string, key: string) => page.locator(`${scope} [data-key="${key}"] .rows-card__value`)
@@ -134,6 +142,10 @@ async function codeTab(page: Page): Promise<void> {
   const agreement = page.locator(`${LOGIN} .login-agreement .van-checkbox`)
   if ((await agreement.getAttribute('aria-checked')) !== 'true') await page.locator(`${LOGIN} .login-agreement .van-checkbox__icon`).click()
 }
+
+/** The page that came up again has sent its version check: no request of this phone can reach the
+ * back end after the next case has scripted its answers and take one meant for it. */
+const versionChecked = (server: TestServer, count: number) => until(() => server.requests({ path: '/freight-auth/version/queryVersion' }).length >= count)
 
 const versionOffer = (server: TestServer): ScriptedAnswer => ({
   path: '/freight-auth/version/queryVersion',
@@ -265,7 +277,7 @@ export const screenActions: ScreenAction[] = [
     act: (phone) => scrollToBottom(phone.page),
     failed: (phone) => visible(phone.page.locator(`${LIST} .list-load-more[data-status="error"]`, { hasText: '加载失败，点击重试' })),
     again: (phone) => phone.page.locator(`${LIST} .list-load-more`).click(),
-    works: (phone) => until(async () => (await cards(phone.page).count()) === 20, 5000),
+    works: (phone) => until(async () => (await rowCount(phone.page)) === 20, 5000),
   },
   {
     name: 'source list: pull-down',
@@ -274,7 +286,7 @@ export const screenActions: ScreenAction[] = [
     act: (phone) => pullDown(phone.page),
     failed: async (phone) => {
       await visible(phone.page.locator(`${LIST} .list-load-more[data-status="error"]`))
-      if ((await cards(phone.page).count()) !== 10) throw new Error('the rows shown went away')
+      if ((await rowCount(phone.page)) !== 10) throw new Error('the rows shown went away')
     },
     works: (phone) => visible(phone.page.locator(`${LIST} .list-load-more[data-status="loadmore"]`)),
   },
@@ -291,7 +303,10 @@ export const screenActions: ScreenAction[] = [
     open: { answers: () => [] },
     act: async () => {},
     again: reload,
-    works: async (phone) => visible(cards(phone.page)),
+    works: async (phone, server) => {
+      await visible(cards(phone.page))
+      await versionChecked(server, 2)
+    },
   },
   {
     name: 'update dialog: 立即更新',
@@ -300,12 +315,13 @@ export const screenActions: ScreenAction[] = [
     ready: (phone) => visible(phone.page.locator('.version-update')),
     act: (phone) => phone.page.locator('.version-update').getByText('立即更新').click(),
     failed: async (phone) => visible(phone.page.locator('.version-update')),
-    works: async (phone) => {
+    works: async (phone, server) => {
       const installed = () => phone.page.evaluate(() => localStorage.getItem('__installed_package')).catch(() => null)
       await until(async () => (await installed()) !== null, 5000)
       // the client restarts after the installation: let it come up before the phone is put away
       await phone.page.waitForLoadState('load')
       await visible(cards(phone.page))
+      await versionChecked(server, 2)
     },
   },
   {
@@ -540,6 +556,49 @@ export const screenActions: ScreenAction[] = [
     act: async () => {},
     again: reload,
     works: (phone) => until(async () => (await phone.page.locator(`${MY} .my-header__name`).innerText().catch(() => '')) !== ''),
+  },
+  {
+    ...firstPage('carrier order tab: first page', PURCHASE_DISPATCHES, 'pages/carriertabbar/waybill/waybill', CARRIER_WAYBILL, '.recommendation'),
+    open: { route: 'pages/carriertabbar/waybill/waybill', session: CARRIER },
+  },
+  {
+    name: 'carrier order tab: a tab change',
+    path: PURCHASE_DISPATCHES,
+    open: { route: 'pages/carriertabbar/waybill/waybill', session: CARRIER },
+    ready: (phone) => until(async () => (await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) === 10),
+    act: (phone) => phone.page.locator(`${CARRIER_WAYBILL} .van-tab`, { hasText: '已装货' }).click(),
+    failed: async (phone) => {
+      await visible(phone.page.locator(`${CARRIER_WAYBILL} .list-load-more[data-status="error"]`, { hasText: '加载失败，点击重试' }))
+      if ((await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) !== 10) throw new Error('the rows shown went away')
+    },
+    again: (phone) => phone.page.locator(`${CARRIER_WAYBILL} .list-load-more`).click(),
+    works: (phone, server) =>
+      until(async () => server.requests({ path: PURCHASE_DISPATCHES }).at(-1)?.query.dispatchStatus === '3' && (await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) === 3),
+  },
+  {
+    name: 'carrier order tab: the driver record',
+    path: '/freight-business/get/driverInfo',
+    open: { route: 'pages/carriertabbar/waybill/waybill', session: APPROVED_CARRIER },
+    act: async () => {},
+    again: reload,
+    // with the record a card's tap asks for its detail, and no hint shows
+    works: async (phone, server) => {
+      const card = phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).first()
+      await visible(card)
+      await until(() => server.requests({ path: '/freight-business/get/driverInfo' }).length >= 2)
+      await phone.page.waitForTimeout(300)
+      await card.locator('.recommendation__code').click()
+      await until(() => phone.console.some((line) => line.includes('/pages/tabbar/waybill/detail?id=')))
+      if (await phone.page.locator('.carrier-waybill__hint').isVisible()) throw new Error('the hint showed')
+    },
+  },
+  {
+    name: 'carrier my page: the driver record',
+    path: '/freight-business/get/driverInfo',
+    open: { route: 'pages/carriertabbar/my/my', session: APPROVED_CARRIER },
+    act: async () => {},
+    again: reload,
+    works: (phone) => until(async () => (await phone.page.locator(`${CARRIER_MY} .carrier-header__driver`).innerText().catch(() => '')) === '李建国'),
   },
   {
     name: 'bank cards: the list',

@@ -94,10 +94,18 @@ export interface PhoneOptions {
   clock?: boolean
   /** the device's GPS position (WGS-84), location granted; without it location is refused */
   geolocation?: { longitude: number; latitude: number }
+  /** runs on the new page before it navigates, e.g. to route its requests */
+  beforeOpen?: (page: Page) => Promise<void>
+  /** how far the page loads before the phone is handed over ("load" by default) */
+  waitUntil?: 'load' | 'commit'
 }
 
 /** A fresh phone (browser context) with the client open. */
-export async function openPhone(browser: Browser, server: TestServer, { route, storage = {}, viewport = { width: 375, height: 667 }, clock = false, geolocation }: PhoneOptions = {}): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  server: TestServer,
+  { route, storage = {}, viewport = { width: 375, height: 667 }, clock = false, geolocation, beforeOpen, waitUntil = 'load' }: PhoneOptions = {},
+): Promise<Phone> {
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', geolocation })
   if (geolocation) await context.grantPermissions(['geolocation'])
   if (clock) await context.clock.install()
@@ -110,7 +118,8 @@ export async function openPhone(browser: Browser, server: TestServer, { route, s
   const lines: string[] = []
   page.on('console', (message) => lines.push(message.text()))
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`))
-  await page.goto(`${server.url}/${route ? `#/${route}` : ''}`)
+  await beforeOpen?.(page)
+  await page.goto(`${server.url}/${route ? `#/${route}` : ''}`, { waitUntil })
   return { context, page, console: lines, close: () => context.close() }
 }
 
@@ -141,6 +150,35 @@ export function useStandIn(ready: (server: TestServer, browser: Browser) => void
     await browser?.close()
     await server?.close()
   })
+}
+
+/** Records the numbers handed to the dialer instead of leaving the page; the returned call reads them. */
+export async function recordDialling(phone: Phone): Promise<() => Promise<string[]>> {
+  await phone.page.evaluate(() => {
+    const dialled: string[] = ((window as unknown as { dialled: string[] }).dialled = [])
+    HTMLAnchorElement.prototype.click = function () {
+      dialled.push(this.href)
+    }
+  })
+  return () => phone.page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
+}
+
+/** Scrolls the page to its bottom, leaving it first: a reach counts when the bottom comes into reach again. */
+export async function scrollToBottom(phone: Phone, pageScope: string): Promise<void> {
+  const body = phone.page.locator(`${pageScope} .page__body`)
+  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
+  await phone.page.waitForTimeout(100)
+  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
+}
+
+/** The application goes to the background and comes back: the top page is shown again. */
+export async function appReturns(phone: Phone): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await phone.page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
 }
 
 /** The element of an open page, by its address. */

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
 import { seedCars } from '../server/seed/cars'
+import { seedPurchaseDispatches } from '../server/seed/purchase-dispatches'
 import { openPhone, until, type Phone, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
@@ -39,6 +40,11 @@ const poisonedCards = () => {
   const cards = server.ctx.db.table<Array<Record<string, unknown>>>('userBanks', () => [])
   const base = cards.length ? cards : [{ bankId: '9002', bankCardNo: '6228480010005678', bankShortName: '农行', bankName: '2', userName: '张三', defaultFlag: '1' }]
   return base.map((card) => poisoned(card, ['bankId', 'defaultFlag', 'bankName']))
+}
+
+const poisonedDispatch = () => {
+  const [row] = seedPurchaseDispatches(server.ctx.db.sources)
+  return { ...poisoned({ ...row }, ['dispatchId', 'accountId']), loadPlaceSplit: { city: PAYLOADS[0], county: PAYLOADS[1] }, targetPlaceSplit: { city: PAYLOADS[2], county: PAYLOADS[3] } }
 }
 
 interface Visit {
@@ -158,6 +164,26 @@ const visits: Visit[] = [
       await page.locator('.login__submit').first().click()
       await page.locator('.login-failure').filter({ visible: true }).waitFor()
     },
+    shows: 'onerror',
+  },
+  {
+    name: 'the carrier order tab and its refusal',
+    route: 'pages/carriertabbar/waybill/waybill',
+    session: true,
+    answers: () => [
+      { path: '/freight-business/purchase/dispatch/app/pageList', body: envelope({ records: [poisonedDispatch(), poisonedDispatch()], total: 2 }) },
+      { path: '/freight-business/purchase/dispatch/app/pageList', body: { code: '1', message: PAYLOADS.join(' ') } },
+    ],
+    act: (page) => page.locator('.van-tab', { hasText: '已装货' }).click(),
+    shows: 'onerror',
+  },
+  {
+    name: 'the carrier 我的 page',
+    route: 'pages/carriertabbar/my/my',
+    session: true,
+    answers: () => [
+      { path: '/freight-business/get/driverInfo', body: envelope({ id: PAYLOADS[0], driverInfo: { driverName: PAYLOADS[0], driverPhone: PAYLOADS[1], driverAuditStatus: PAYLOADS[2] }, carInfo: { carAuditStatus: PAYLOADS[3] } }) },
+    ],
     shows: 'onerror',
   },
   {

@@ -16,6 +16,7 @@ import { evaluateRoutes } from './evaluate'
 import { grabRoutes } from './grab'
 import { messageRoutes } from './messages'
 import { operatePasswordRoutes } from './operate-password'
+import { purchaseRoutes } from './purchase'
 import { signatureCertificateRoutes } from './signature-certificate'
 import { sourceRoutes } from './sources'
 import { uploadRoutes } from './upload'
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   operatePasswordRoutes,
   driverCarRoutes,
   driverProfileRoutes,
+  purchaseRoutes,
   signatureCertificateRoutes,
   carRoutes,
   companyRoutes,

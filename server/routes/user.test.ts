@@ -39,11 +39,10 @@ describe('GET get/driverInfo', () => {
     })
   })
 
-  it('lists the rejected items of the vehicle record beside its state, as get/userInfo has it', async () => {
-    const { carInfo } = (await driverInfo('13800000005')).result
-    expect(carInfo).toEqual({ ...(server.ctx.db.accountByPhone('13800000005')!.userInfo.carInfo as object), carRejectInfo: ['车头运输证'] })
-    setCarAudit(server.ctx, server.ctx.db.accountByPhone('13800000005')!, '2', ['车辆照片'])
-    expect((await driverInfo('13800000005')).result.carInfo).toMatchObject({ carAuditStatus: '2', carRejectInfo: ['车辆照片'] })
+  it('lists the rejected items of a vehicle record as an array, following the review', async () => {
+    expect((await driverInfo('13800000005')).result.carInfo).toEqual({ carAuditStatus: '2', carId: '7005', carRejectInfo: ['车头运输证'] })
+    setCarAudit(server.ctx, server.ctx.db.accountByPhone('13800000005')!, '2', ['车辆照片', '环保清单'])
+    expect((await driverInfo('13800000005')).result.carInfo.carRejectInfo).toEqual(['车辆照片', '环保清单'])
   })
 
   it('lists the rejected items of a driver record as an array, following the review', async () => {

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify'
+import { rejectedItems, SESSION_EXPIRED } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
-import { rejectedItems } from '../certification'
 import type { Account } from '../seed/accounts'
 import { carRecords } from './car'
 import { driverCertification } from './driver'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const entry = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined)
 
 /** The driver and vehicle entries of the user record (absent while none exists), which the two

@@ -92,6 +92,7 @@ export function seedCars(): CarRecord[] {
       ...pictures('7005'),
       ...DEMO_VEHICLE,
     },
+    { carId: '7006', accountId: '1006', auditStatus: '1', auditRejectInfo: null, headNo: '鲁B35791', attachNo: '鲁B2468挂', ...pictures('7006'), ...DEMO_VEHICLE },
   ]
 }
 

@@ -1,4 +1,4 @@
-// The menu of the driver's "我的" page and who may open each row.
+// The menus of the two "我的" pages and who may open each row.
 import { auditStatusOf } from './certification/audit-status'
 import { isLoggedIn } from './grab-gate'
 import type { UserInfo } from './store'
@@ -25,6 +25,15 @@ export const mList: readonly MenuRow[] = [
 ]
 
 export const MESSAGE_ROW = '我的消息'
+
+/** The carrier's rows: none is gated, and "发票管理" opens the message list too. */
+export const carrierMList: readonly MenuRow[] = [
+  { title: '发票管理', icon: icon('menu-invoice'), path: '/pages/mycommon/message', needsRecord: false, needsCertification: false },
+  { title: '我的消息', icon: icon('menu-message'), path: '/pages/mycommon/message', needsRecord: false, needsCertification: false },
+  { title: '在线评价', icon: icon('menu-evaluate'), path: '/pages/mycommon/evaluate', needsRecord: false, needsCertification: false },
+  { title: '意见反馈', icon: icon('menu-feedback'), path: '/pages/mycommon/feedback', needsRecord: false, needsCertification: false },
+  { title: '客户服务', icon: icon('menu-service'), needsRecord: false, needsCertification: false },
+]
 
 /** What a tap on a row leads to: the login hint, the certification hint, or the row itself. */
 export function menuGate(row: MenuRow, record: UserInfo): 'login' | 'certify' | 'open' {

@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { network, type Headers, type Method, type RawResponse } from '@/platform/network'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
+import { defaultHeaders } from './default-headers'
 import { loginAgain, sessionEnded, sessionLost } from './session-codes'
 
 export interface ResponseEnvelope<T = unknown> {
@@ -123,11 +124,7 @@ export const httpClientConfig: HttpClientConfig = {
   baseUrl: config.baseUrl,
   loadingText: config.loadingText,
   loadingTime: config.loadingTime,
-  header: {
-    'content-type': 'application/json',
-    Authorization: `Basic ${config.clientCredential}`,
-    Authentication: config.authenticationToken,
-  },
+  header: defaultHeaders(config),
   showLoading: true,
   loadingMask: false,
 }

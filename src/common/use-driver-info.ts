@@ -2,8 +2,8 @@
 // page answers "0", replaced by each one that does, and never stored.
 import { shallowRef } from 'vue'
 import { fetchDriverInfo } from './api/auth'
+import { fetchedRecord } from './record-answer'
 import type { CarInfo, DriverInfo } from './store'
-import { msg } from './util'
 
 export interface DriverInfoResult {
   /** the account's id */
@@ -25,19 +25,8 @@ export function useDriverInfo() {
    * answers end quietly). An answer older than the one shown is not applied. */
   async function getDriverInfo(): Promise<DriverInfoResult | null> {
     const run = ++runs
-    let answer
-    try {
-      answer = await fetchDriverInfo()
-    } catch {
-      // a transport failure or a session answer: the client has said what there is to say
-      return null
-    }
-    if (String(answer.code) !== '0') {
-      msg(String(answer.message ?? ''))
-      return null
-    }
-    const record: DriverInfoResult = answer.result && typeof answer.result === 'object' ? answer.result : {}
-    if (run > applied) {
+    const record = await fetchedRecord(fetchDriverInfo)
+    if (record && run > applied) {
       applied = run
       driverInfoResult.value = record
     }

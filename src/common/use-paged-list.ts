@@ -1,5 +1,5 @@
 // The paging of every list: page 1 replaces, later pages are cleaned and appended.
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, triggerRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { pageStack } from '@/platform/pagestack'
 import { ui } from '@/platform/ui'
 import type { ResponseEnvelope } from './request'
@@ -108,8 +108,8 @@ export function usePagedList<T, F extends object = Record<never, never>>(
       items.value = records
       return
     }
-    items.value.push(...clean(records))
-    triggerRef(items)
+    // a new array, so that a list given it as a property sees the rows added
+    items.value = items.value.concat(clean(records))
   }
 
   /** Page 1 at once; every earlier load and waiting bottom reach is dropped. */

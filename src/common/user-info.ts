@@ -2,10 +2,10 @@
 // fresh values.
 import { storage } from '@/platform/storage'
 import { fetchUserInfo } from './api/auth'
+import { fetchedRecord } from './record-answer'
 import type { ResponseEnvelope } from './request'
 import { isSessionAnswer } from './session-codes'
 import { storedUserInfo, type UserInfo } from './store'
-import { msg } from './util'
 
 const recordOf = ({ result }: ResponseEnvelope<UserInfo>): UserInfo => (result && typeof result === 'object' ? result : {})
 
@@ -20,18 +20,8 @@ async function refresh(): Promise<ResponseEnvelope<UserInfo>> {
  * GET the record. On "0" it replaces the stored record and comes back; any other code shows
  * its message. A transport failure or a session answer ends quietly. Null unless "0".
  */
-export async function getuserInfo(): Promise<UserInfo | null> {
-  let answer
-  try {
-    answer = await refresh()
-  } catch {
-    return null
-  }
-  if (String(answer.code) !== '0') {
-    msg(String(answer.message ?? ''))
-    return null
-  }
-  return recordOf(answer)
+export function getuserInfo(): Promise<UserInfo | null> {
+  return fetchedRecord(refresh)
 }
 
 /** The fresh record, or the stored copy as it was when the refresh fails; a session answer ends the caller. */

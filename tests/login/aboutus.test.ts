@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { openPhone, pageSelector, recordDialling, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const PAGE = pageSelector('pages/login/aboutus')
 
@@ -10,16 +10,6 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 
 const lines = (phone: Phone) => phone.page.locator(`${PAGE} .aboutus__line`)
 
-/** Records the numbers handed to the dialer instead of leaving the page. */
-async function recordDialling(phone: Phone): Promise<() => Promise<string[]>> {
-  await phone.page.evaluate(() => {
-    const dialled: string[] = ((window as unknown as { dialled: string[] }).dialled = [])
-    HTMLAnchorElement.prototype.click = function () {
-      dialled.push(this.href)
-    }
-  })
-  return () => phone.page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
-}
 
 describe('the about page', () => {
   it('shows the logo, the service lines of the setting and the rights notice to a visitor, asking the back end nothing', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { appReturns, openPhone, pageSelector, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
 
 const LIST = '/freight-business/evaluate/driver/app/evaluatePage'
 const CONFIRM = '/freight-business/evaluate/driver/evaluateConfirm'
@@ -29,12 +29,6 @@ async function openCentre(answers: ScriptedAnswer[] = []): Promise<Phone> {
   return phone
 }
 
-async function scrollToBottom(phone: Phone): Promise<void> {
-  const body = phone.page.locator(`${PAGE} .page__body`)
-  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
-  await phone.page.waitForTimeout(100)
-  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
-}
 
 async function openRating(phone: Phone, at: number): Promise<void> {
   await cards(phone).nth(at).getByRole('button', { name: '评价货主' }).click()
@@ -43,15 +37,6 @@ async function openRating(phone: Phone, at: number): Promise<void> {
 
 async function chooseStars(phone: Phone, stars: number[]): Promise<void> {
   for (const [at, n] of stars.entries()) await dialog(phone).locator(`[data-field="${FIELDS[at]}"] .van-rate__item`).nth(n - 1).click()
-}
-
-async function appReturns(phone: Phone): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await phone.page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
 }
 
 describe('the evaluation centre', () => {
@@ -63,7 +48,7 @@ describe('the evaluation centre', () => {
     const dates = await phone.page.locator(`${PAGE} .evaluate__date`).allInnerTexts()
     expect(dates[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(async () => (await cards(phone).count()) === 12, 4000)
     expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2'])
     expect(new Set(await codes(phone)).size).toBe(12)
@@ -129,7 +114,7 @@ describe('the evaluation centre', () => {
 
   it('only dials on a tap of the phone and shows page 1 alone after the return from the dialer', async () => {
     const phone = await openCentre()
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(async () => (await cards(phone).count()) === 12, 4000)
     await phone.page.evaluate(() => {
       const dialled: string[] = ((window as unknown as { dialled: string[] }).dialled = [])

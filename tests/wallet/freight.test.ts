@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { openPhone, pageSelector, readStorage, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { openPhone, pageSelector, readStorage, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
 
 const PAYMENTS = '/freight-business/freightDispatch/driver/freightAmtDetail'
 const LIST = pageSelector('pages/wallet/freight')
@@ -54,12 +54,6 @@ async function chooseMonth(phone: Phone, { year, mm }: { year: string; mm: strin
   await picker.waitFor({ state: 'hidden' })
 }
 
-async function scrollToBottom(phone: Phone): Promise<void> {
-  const body = phone.page.locator(`${LIST} .page__body`)
-  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
-  await phone.page.waitForTimeout(100)
-  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
-}
 
 describe('the freight payments', () => {
   it('opens on this month, then pages last month 20 at a time and shows a month without payments as empty', async () => {
@@ -75,7 +69,7 @@ describe('the freight payments', () => {
     expect(await head(phone)).toBe(`${month(1).shown}\n运费收入：+${income(month(1).sent)}`)
     expect(await loadMore(phone)).toBe('loadmore')
 
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, LIST)
     await until(async () => (await rows(phone).count()) === 23, 4000)
     expect(requests()[2].query).toEqual({ pageNum: '2', pageSize: '20', settleAt: month(1).sent })
     expect(new Set(await codes(phone)).size).toBe(23)

@@ -50,13 +50,13 @@ export function getCodeData(body: SmsCodeRequest) {
   return http.post<unknown>('/freight-auth/client/smsSend', body)
 }
 
+export function fetchDriverInfo() {
+  return http.get<DriverInfoResult>('/freight-business/get/driverInfo')
+}
+
 /** Ends the session's token on the back end; the settings' logout commits the store's after it. */
 export function tokenLogout() {
   return http.get<unknown>('/freight-auth/token/logout')
-}
-
-export function fetchDriverInfo() {
-  return http.get<DriverInfoResult>('/freight-business/get/driverInfo')
 }
 
 /** Clears the account's notice flag after an older form's resubmission. */

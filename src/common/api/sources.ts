@@ -1,6 +1,7 @@
 // Freight sources as the back end sends them, and the calls that fetch them.
 import { http } from '../request'
 import type { PageQuery, PageResult } from '../use-paged-list'
+import { SOURCE_PAGE_PATH, sourcePageQuery } from './source-page'
 
 /** City and county of a place. */
 export interface PlaceSplit {
@@ -88,5 +89,5 @@ export interface SourcePageFilter {
 
 /** One page of the sources open for grabbing, with or without a session. */
 export function fetchSourcePage(q: PageQuery & SourcePageFilter) {
-  return http.get<PageResult<FreightSource>>('/freight-business/freightSource/driver/app/sourcePage', { sourceStatus: 1, ...q })
+  return http.get<PageResult<FreightSource>>(SOURCE_PAGE_PATH, sourcePageQuery(q))
 }

@@ -1,8 +1,9 @@
 // In the browser a file input offers the camera or the album, the preview is the controls
 // kit's, and "the album" is a download of the picture.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChosenImage, Media } from './types'
+
+// the preview's code arrives with the first picture opened, not with the page that shows it
+const loadPreview = () => import('./preview')
 
 export class BrowserMedia implements Media {
   // Must be called within the tap that asks for it: the browser opens a chooser only then.
@@ -29,7 +30,7 @@ export class BrowserMedia implements Media {
   previewImage(urls: string[], current: string | number = 0): void {
     if (!urls.length) return
     const at = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current))
-    showImagePreview({ images: urls, startPosition: at, closeable: true })
+    void loadPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: at, closeable: true }))
   }
 
   async saveImageToAlbum(dataUrlOrPath: string): Promise<boolean> {

@@ -1,17 +1,9 @@
 // Requests, uploads and downloads over XMLHttpRequest, for time-outs and progress.
 import type { DownloadOptions, DownloadResult, Headers, Network, RawResponse, RequestOptions, UploadOptions } from './types'
+import { takeEarlyAnswer } from './early'
+import { parseBody, toQuery, withQuery } from './encoding'
 
 const DEFAULT_TIMEOUT = 60000
-
-function toQuery(data: unknown): string {
-  if (!data || typeof data !== 'object') return ''
-  const params = new URLSearchParams()
-  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    if (value === undefined) continue
-    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  return params.toString()
-}
 
 function contentType(header: Headers): string {
   const key = Object.keys(header).find((k) => k.toLowerCase() === 'content-type')
@@ -25,14 +17,6 @@ function parseHeaders(raw: string): Headers {
     if (at > 0) header[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
   }
   return header
-}
-
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 interface Send {
@@ -74,14 +58,13 @@ function send({ method, url, header, body, timeout, responseType, onUpload, onDo
 
 export class BrowserNetwork implements Network {
   async request({ url, method = 'GET', header = {}, data, timeout = DEFAULT_TIMEOUT }: RequestOptions): Promise<RawResponse> {
-    let address = url
+    const address = method === 'GET' ? withQuery(url, data) : url
     let body: string | undefined
-    if (method === 'GET') {
-      const query = toQuery(data)
-      if (query) address += (url.includes('?') ? '&' : '?') + query
-    } else if (data !== undefined) {
+    if (method !== 'GET' && data !== undefined) {
       body = contentType(header).includes('application/x-www-form-urlencoded') ? toQuery(data) : JSON.stringify(data)
     }
+    const early = takeEarlyAnswer(method, address, header, timeout)
+    if (early) return early
     const xhr = await send({ method, url: address, header, body, timeout })
     return { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data: parseBody(xhr.responseText) }
   }

@@ -141,6 +141,13 @@ export class BrowserPageStack implements PageStack {
     return this.firstRendered
   }
 
+  preload(url: string): void {
+    const entry = this.table.get(parseAddress(url).path)
+    if (!entry?.load) return
+    // after the next frame, so that the screen's own paint comes first
+    requestAnimationFrame(() => setTimeout(() => void entry.load?.().catch(() => {})))
+  }
+
   private resolve(url: string): (ReturnType<typeof parseAddress> & { entry: PageEntry }) | null {
     const address = parseAddress(url)
     const entry = this.table.get(address.path)

@@ -30,6 +30,12 @@ export function usePageScroll(): { scrollTo(top: number): void } {
   return { scrollTo: (top) => context.scrollBox?.scrollTo({ top, behavior: 'auto' }) }
 }
 
+/** The page's own scroll box, once the page is on the stack. */
+export function usePageScrollBox(): () => HTMLElement | null {
+  const context = usePageContext()
+  return () => context.scrollBox
+}
+
 export function usePageTitle(): { setTitle(title: string): void } {
   const context = usePageContext()
   return { setTitle: (title) => context.onTitle(title) }

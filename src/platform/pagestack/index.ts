@@ -12,6 +12,7 @@ export {
   onTitleButton,
   usePageQuery,
   usePageScroll,
+  usePageScrollBox,
   usePageTitle,
 } from './hooks'
 export { parseAddress, formatAddress } from './address'

@@ -56,6 +56,8 @@ export interface PageStack {
   stopPullDownRefresh(): void
   /** resolves once the first page has rendered */
   firstRender(): Promise<void>
+  /** fetches a page's code ahead of its first open, once the screen has painted */
+  preload(url: string): void
   /** the application went to the background: the top page's hide runs */
   background(): void
   /** the application came back: the top page's show runs again */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../../server/control'
-import { cannotOpen, openPhone, pageSelector, readStorage, until, type Phone, type TestServer, useStandIn } from '../../harness'
+import { cannotOpen, openPhone, pageSelector, readStorage, recordDialling, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const PAGE = pageSelector('pages/drivertabbar/my/my')
 const USER_INFO = '/freight-business/get/userInfo'
@@ -47,16 +47,6 @@ async function expectDialog(device: Phone, tap: () => Promise<void>, kind: 'logi
   await dialog.waitFor({ state: 'hidden' })
 }
 
-/** Records the numbers handed to the dialer instead of leaving the page. */
-async function recordDialling(device: Phone): Promise<() => Promise<string[]>> {
-  await device.page.evaluate(() => {
-    const dialled: string[] = ((window as unknown as { dialled: string[] }).dialled = [])
-    HTMLAnchorElement.prototype.click = function () {
-      dialled.push(this.href)
-    }
-  })
-  return () => device.page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
-}
 
 describe('the driver\'s my page', () => {
   it('shows a visitor 登录/注册 alone, sends every row but 客户服务 and both tiles to the login hint, and relaunches the login page from the name', async () => {

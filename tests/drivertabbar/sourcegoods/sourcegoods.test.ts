@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import QRCode from 'qrcode'
 import type { ScriptedAnswer } from '../../../server/control'
-import { openPhone, until, type Phone, type TestServer, useStandIn } from '../../harness'
+import { listSources } from '../../../server/routes/sources'
+import { openPhone, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../../harness'
 
 const LIST = '/freight-business/freightSource/driver/app/sourcePage'
 const VERSION = '/freight-auth/version/queryVersion'
@@ -17,8 +18,26 @@ let browser: Browser
 useStandIn((s, b) => ((server = s), (browser = b)))
 
 const listRequests = () => server.requests({ path: LIST })
-const cards = (phone: Phone) => phone.page.locator(`${PAGE} .recommendation`)
 const loadMore = (phone: Phone) => phone.page.locator(`${PAGE} .list-load-more`)
+/** The rows the list holds; it renders only those near the screen. */
+const rowCount = async (phone: Phone) => Number(await phone.page.locator(`${PAGE} .windowed-list`).getAttribute('data-rows'))
+const renderedRows = (phone: Phone) =>
+  phone.page.locator(`${PAGE} .windowed-list__row`).evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-index'))))
+
+/** The card of one row, scrolled to until the list renders it, then into the middle of the screen. */
+async function card(phone: Phone, index: number) {
+  const body = phone.page.locator(`${PAGE} .page__body`)
+  for (let step = 0; step < 100; step++) {
+    const rendered = await renderedRows(phone)
+    if (rendered.includes(index)) break
+    await body.evaluate((box, down) => box.scrollBy({ top: down ? box.clientHeight / 2 : -box.clientHeight / 2 }), index > Math.max(...rendered))
+    await phone.page.evaluate(() => new Promise(requestAnimationFrame))
+  }
+  const row = phone.page.locator(`${PAGE} .windowed-list__row[data-index="${index}"]`)
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await phone.page.evaluate(() => new Promise(requestAnimationFrame))
+  return row.locator('.recommendation')
+}
 
 function versionAnswer(versionNo: string, installationPackageUrl = '') {
   return { path: VERSION, body: { code: '0', message: '', result: { versionNo, versionDetails: '修复已知问题', installationPackageUrl, isMust: false } } }
@@ -36,13 +55,6 @@ async function openList(storage: Record<string, unknown> = {}, version = version
   return phone
 }
 
-/** Leaves the bottom first: a reach counts when the bottom comes into reach again. */
-async function scrollToBottom(phone: Phone): Promise<void> {
-  const body = phone.page.locator(`${PAGE} .page__body`)
-  await body.evaluate((box) => box.scrollTo({ top: Math.max(1, box.scrollHeight - box.clientHeight - 400) }))
-  await phone.page.waitForTimeout(100)
-  await body.evaluate((box) => box.scrollTo({ top: box.scrollHeight }))
-}
 
 async function pullDown(phone: Phone): Promise<void> {
   await phone.page.locator(`${PAGE} .page__body`).evaluate((box) => box.scrollTo({ top: 0 }))
@@ -77,36 +89,52 @@ async function applyFilter(phone: Phone, sourceCode: string): Promise<void> {
   await drawer.waitFor({ state: 'hidden' })
 }
 
-const codes = async (phone: Phone) => (await cards(phone).locator('.recommendation__code').allInnerTexts()).map((t) => t.replace('货源单号：', ''))
+/** Every row's source number, top to bottom; the walk stops as the last row renders, short of the bottom. */
+async function codes(phone: Phone): Promise<string[]> {
+  const body = phone.page.locator(`${PAGE} .page__body`)
+  await body.evaluate((box) => box.scrollTo({ top: 0 }))
+  const count = await rowCount(phone)
+  const seen = new Map<number, string>()
+  while (!seen.has(count - 1)) {
+    await phone.page.evaluate(() => new Promise(requestAnimationFrame))
+    const rows = await phone.page.locator(`${PAGE} .windowed-list__row`).evaluateAll((all) =>
+      all.map((row) => [Number(row.getAttribute('data-index')), row.querySelector('.recommendation__code')?.textContent ?? ''] as const),
+    )
+    for (const [index, code] of rows) seen.set(index, code.replace('货源单号：', ''))
+    await body.evaluate((box) => box.scrollBy({ top: box.clientHeight / 2 }))
+  }
+  expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(count).keys()])
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, code]) => code)
+}
 const sourceIdOf = (code: string) => String(server.ctx.db.sources.find((s) => s.sourceCode === code)!.sourceId)
 
 describe('the source list', () => {
   it('pages to the end and comes back to page 1 alone', async () => {
     const phone = await openList()
-    expect(await cards(phone).count()).toBe(10)
+    expect(await rowCount(phone)).toBe(10)
     await applyFilter(phone, DAY_26)
-    await until(async () => (await cards(phone).count()) === 10 && listRequests().length === 2)
+    await until(async () => (await rowCount(phone)) === 10 && listRequests().length === 2)
     expect(await loadMore(phone).innerText()).toBe('加载更多')
 
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(async () => (await loadMore(phone).getAttribute('data-status')) === 'loading')
-    await until(async () => (await cards(phone).count()) === 16, 4000)
+    await until(async () => (await rowCount(phone)) === 16, 4000)
     expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '1', '2'])
     expect(await loadMore(phone).getAttribute('data-status')).toBe('nomore')
 
     // the short page had rows: one more page is asked for, and it is empty
-    await scrollToBottom(phone)
+    await scrollToBottom(phone, PAGE)
     await until(() => listRequests().length === 4, 4000)
     expect(listRequests()[3].query.pageNum).toBe('3')
     await phone.page.waitForTimeout(300)
-    expect(await cards(phone).count()).toBe(16)
-    await scrollToBottom(phone)
+    expect(await rowCount(phone)).toBe(16)
+    await scrollToBottom(phone, PAGE)
     await phone.page.waitForTimeout(1500)
     expect(listRequests()).toHaveLength(4)
 
     await pullDown(phone)
     await until(() => listRequests().length === 5, 4000)
-    await until(async () => (await cards(phone).count()) === 10)
+    await until(async () => (await rowCount(phone)) === 10)
     expect(listRequests()[4].query).toMatchObject({ pageNum: '1', sourceCode: DAY_26 })
     expect(new Set(await codes(phone)).size).toBe(10)
     await phone.close()
@@ -114,17 +142,28 @@ describe('the source list', () => {
 
   it('shows page 1 alone, with no row twice, after opening a source from page 3 and coming back', async () => {
     const phone = await openList()
-    await scrollToBottom(phone)
-    await until(async () => (await cards(phone).count()) === 20, 4000)
-    await scrollToBottom(phone)
-    await until(async () => (await cards(phone).count()) === 30, 4000)
-    await cards(phone).nth(25).locator('.recommendation__code').click()
+    await scrollToBottom(phone, PAGE)
+    await until(async () => (await rowCount(phone)) === 20, 4000)
+    await scrollToBottom(phone, PAGE)
+    await until(async () => (await rowCount(phone)) === 30, 4000)
+    await (await card(phone, 25)).locator('.recommendation__code').click()
     await openedDetail(phone)
     await phone.page.keyboard.press('Escape')
     await until(() => listRequests().length === 4)
-    await until(async () => (await cards(phone).count()) === 10)
+    await until(async () => (await rowCount(phone)) === 10)
     expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2', '3', '1'])
     expect(new Set(await codes(phone)).size).toBe(10)
+    await phone.close()
+  })
+
+  it('holds fifty rows with only those near the screen in the page, each once and in the order received', async () => {
+    const phone = await openList()
+    for (let rows = 20; rows <= 50; rows += 10) {
+      await scrollToBottom(phone, PAGE)
+      await until(async () => (await rowCount(phone)) === rows, 4000)
+    }
+    expect((await renderedRows(phone)).length).toBeLessThan(15)
+    expect(await codes(phone)).toEqual(listSources(server.ctx.db.sources, { sourceStatus: '1' }).slice(0, 50).map((s) => s.sourceCode))
     await phone.close()
   })
 
@@ -133,9 +172,9 @@ describe('the source list', () => {
     const others = server.ctx.db.sources.slice(10, 19)
     const page = (records: unknown[]) => ({ path: LIST, body: { code: '0', message: '', result: { records, total: 11 } } })
     const phone = await openList({}, versionAnswer('1.0.3'), [page([row, ...others]), page([row])])
-    await scrollToBottom(phone)
-    await until(async () => (await cards(phone).count()) === 11, 4000)
-    const contact = (at: number) => cards(phone).nth(at).getByText(/^联系人：/).innerText()
+    await scrollToBottom(phone, PAGE)
+    await until(async () => (await rowCount(phone)) === 11, 4000)
+    const contact = async (at: number) => (await card(phone, at)).getByText(/^联系人：/).innerText()
     expect(await contact(0)).toBe('联系人：')
     expect(await contact(10)).toBe('联系人：-')
     await phone.close()
@@ -170,8 +209,8 @@ describe('the source list', () => {
   it('sends no filter field before the drawer is used, and all five after, the empty ones as empty texts', async () => {
     const phone = await openList()
     expect(listRequests()[0].query).toEqual({ sourceStatus: '1', pageNum: '1', pageSize: '10' })
-    await scrollToBottom(phone)
-    await until(async () => (await cards(phone).count()) === 20, 4000)
+    await scrollToBottom(phone, PAGE)
+    await until(async () => (await rowCount(phone)) === 20, 4000)
     await applyFilter(phone, 'HY2026122')
     await until(() => listRequests().length === 3)
     expect(await phone.page.locator(`${PAGE} .page__body`).evaluate((box) => box.scrollTop)).toBe(0)
@@ -180,12 +219,23 @@ describe('the source list', () => {
     await phone.page.locator(`${PAGE} .source-title__filter`).click()
     await phone.page.locator('.pop-search__reset').click()
     await until(() => listRequests().length === 4)
-    await until(async () => (await cards(phone).count()) === 10)
-    await scrollToBottom(phone)
+    await until(async () => (await rowCount(phone)) === 10)
+    await scrollToBottom(phone, PAGE)
     await until(() => listRequests().length === 5, 4000)
     for (const request of listRequests().slice(3)) {
       expect(Object.fromEntries(FILTER_FIELDS.map((field) => [field, request.query[field]]))).toEqual(Object.fromEntries(FILTER_FIELDS.map((f) => [f, ''])))
     }
+    await phone.close()
+  })
+})
+
+describe('the next pages', () => {
+  it("fetches the detail's and the confirmation's code once the list has painted, before any tap", async () => {
+    const phone = await openList()
+    const fetched = () => phone.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname))
+    await until(async () => (await fetched()).some((path) => /\/assets\/confirm-[^/]+\.js$/.test(path)))
+    expect((await fetched()).some((path) => /\/assets\/detail-[^/]+\.js$/.test(path))).toBe(true)
+    expect(await topAddress(phone)).toBe('/pages/drivertabbar/sourcegoods/sourcegoods')
     await phone.close()
   })
 })
@@ -201,12 +251,12 @@ describe('the grab gate', () => {
   it('asks a visitor to log in on "抢单" and opens the detail on a tap on the card', async () => {
     const phone = await openList()
     const code = (await codes(phone))[0]
-    await cards(phone).first().getByText('抢单', { exact: true }).click()
+    await (await card(phone, 0)).getByText('抢单', { exact: true }).click()
     await phone.page.locator('.login-tip').waitFor()
     expect(await stillOnList(phone)).toBe(true)
     await phone.page.locator('.login-tip .van-dialog__cancel').click()
     await phone.page.locator('.login-tip').waitFor({ state: 'hidden' })
-    await cards(phone).first().locator('.recommendation__code').click()
+    await (await card(phone, 0)).locator('.recommendation__code').click()
     expect(await openedDetail(phone)).toBe(DETAIL + sourceIdOf(code))
     await phone.close()
   })
@@ -217,7 +267,7 @@ describe('the grab gate', () => {
     ['absent', undefined],
   ])('asks a driver whose authStatus is %s to certify', async (_case, authStatus) => {
     const phone = await openList(driver(authStatus))
-    await cards(phone).first().getByText('抢单', { exact: true }).click()
+    await (await card(phone, 0)).getByText('抢单', { exact: true }).click()
     await phone.page.locator('.certificate-tip').waitFor()
     expect(await phone.page.locator('.certificate-tip').innerText()).toContain('请您先进行资质认证')
     expect(await stillOnList(phone)).toBe(true)
@@ -230,7 +280,7 @@ describe('the grab gate', () => {
   ])('opens the detail for a driver whose authStatus is %s', async (_case, authStatus) => {
     const phone = await openList(driver(authStatus))
     const code = (await codes(phone))[2]
-    await cards(phone).nth(2).getByText('抢单', { exact: true }).click()
+    await (await card(phone, 2)).getByText('抢单', { exact: true }).click()
     expect(await openedDetail(phone)).toBe(DETAIL + sourceIdOf(code))
     expect(await phone.page.locator('.certificate-tip, .login-tip').count()).toBe(0)
     await phone.close()

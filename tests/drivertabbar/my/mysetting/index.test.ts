@@ -59,6 +59,7 @@ describe('the gates', () => {
     expect(phone.page.url()).toContain(`#/${SETTINGS}`)
     await phone.row('隐私政策').click()
     const links = phone.page.locator(pageSelector('pages/drivertabbar/my/mysetting/privacypolicy'))
+    await links.locator('.settings-list__name').first().waitFor()
     expect(await links.locator('.settings-list__name').allInnerTexts()).toEqual(['用户协议', '隐私政策'])
     await links.locator('.settings-list__row', { hasText: '用户协议' }).click()
     await phone.page.locator(`${pageSelector('pages/login/useragreement')} .document-page__heading`).waitFor()

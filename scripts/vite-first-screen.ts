@@ -1,0 +1,73 @@
+// A build plugin: the entry page's first list request leaves with the HTML, and the splash
+// draws the entry page's frame and, once that answer is in, its first cards. What the HTML
+// gets is rendered by scripts/first-screen/render.ts, loaded through Vite with the project's
+// own configuration, so that the card markup is the card component's.
+import { fileURLToPath } from 'node:url'
+import { createServer, type Plugin, type ResolvedConfig } from 'vite'
+import type { OutputBundle } from 'rollup'
+
+const SPLASH_PAGE_SLOT = '<!--splash-page-->'
+const SCRIPT_SLOT = '<!--first-screen-script-->'
+const RENDER_MODULE = fileURLToPath(new URL('./first-screen/render.ts', import.meta.url))
+
+type RenderModule = typeof import('./first-screen/render')
+
+async function renderFirstScreen(config: ResolvedConfig): Promise<{ splash: string; script: string }> {
+  const server = await createServer({
+    configFile: config.configFile,
+    root: config.root,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // the controls kit is imported by its folders, as a bundler resolves them
+    ssr: { noExternal: ['vant'] },
+  })
+  try {
+    const render = (await server.ssrLoadModule(RENDER_MODULE)) as RenderModule
+    return { splash: await render.splashPage(), script: render.firstScreenScript(config.env) }
+  } finally {
+    await server.close()
+  }
+}
+
+/** Scoped styles are named by a hash of the component's source in a production build only. */
+function checkScopes(markup: string, css: string[]): void {
+  const scopes = new Set([...markup.matchAll(/\bdata-v-([0-9a-f]{8})\b/g)].map((m) => m[1]))
+  const unstyled = [...scopes].filter((scope) => !css.some((sheet) => sheet.includes(`[data-v-${scope}]`)))
+  if (unstyled.length) throw new Error(`the splash's markup has scopes that no stylesheet of the build styles: ${unstyled.join(', ')}`)
+}
+
+/** The entry's stylesheets come within the HTML: the splash's cards wait for no other file.
+ * Each file stays, named by a disabled link, which the browser does not fetch and by which
+ * a later chunk that shares it knows it is there already. */
+function inlineStyles(html: string, bundle: OutputBundle, base: string): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
+    const sheet = bundle[href.startsWith(base) ? href.slice(base.length) : href]
+    if (sheet?.type !== 'asset') return tag
+    const css = String(sheet.source).replace(/<\/style/gi, '<\\/style')
+    return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
+  })
+}
+
+export function firstScreen(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'first-screen',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        if (!html.includes(SPLASH_PAGE_SLOT) || !html.includes(SCRIPT_SLOT)) throw new Error('index.html lacks the first screen\'s slots')
+        const { splash, script } = await renderFirstScreen(config)
+        const css = Object.values(bundle ?? {}).flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : []))
+        checkScopes(splash, css)
+        return inlineStyles(html, bundle ?? {}, config.base)
+          .replace(SPLASH_PAGE_SLOT, () => splash)
+          .replace(SCRIPT_SLOT, () => `<script>${script}</script>`)
+      },
+    },
+  }
+}
