@@ -119,10 +119,10 @@ describe('the grab road', () => {
     server.script(answers)
     const device = await openEntry(driverStorage(phone))
     await card(device).click()
-    await visible(device, DETAIL_PAGE)
     await until(() => server.requests({ path: DRIVER_DETAIL }).length === 1)
     // a driver without a vehicle is sent to add one first; back on the detail the gate still holds
     if (phone !== DRIVER) await device.page.locator(`${ADD_PAGE} .title-bar__back`).click()
+    await visible(device, DETAIL_PAGE)
     await device.page.locator(DETAIL_PAGE).getByRole('button', { name: '立即抢单' }).click()
     await device.page.locator(refusal, { hasText: text }).waitFor()
     await device.page.waitForTimeout(300)
