@@ -14,6 +14,7 @@ import type { ServerContext, ServerMode } from './context'
 import { routeModules } from './routes'
 import { controlRoutes } from './control-routes'
 import { grabOutsideRoutes } from './routes/grab'
+import { operatorUploadRoutes } from './routes/driver-profile'
 import { faceServiceRoutes } from './face-service'
 import { mapServiceRoutes } from './map/routes'
 import { preparePictures } from './picture-store'
@@ -121,6 +122,7 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   if (mode === 'test') controlRoutes(app, ctx)
 
   grabOutsideRoutes(app)
+  operatorUploadRoutes(app, ctx)
   mapServiceRoutes(app, ctx)
   faceServiceRoutes(app, ctx)
   preparePictures(storage)

@@ -4,6 +4,8 @@ import type { Account } from './seed/accounts'
 import { setCarAudit } from './routes/car'
 import { setCompanyAudit } from './routes/company'
 import { setDriverAudit } from './routes/driver'
+import { setDriverCarAudit } from './routes/driver-car'
+import { setDriverProfileAudit } from './routes/driver-profile'
 
 /** Sets the account's record to a state and rejection list; a text when it cannot. */
 export type AuditSetter = (ctx: ServerContext, account: Account, auditStatus: string, rejected: string[]) => string | null
@@ -26,4 +28,6 @@ export const auditRecords: Record<string, AuditSetter> = {
   driver: certifying(setDriverAudit),
   car: certifying(setCarAudit),
   company: setCompanyAudit,
+  driverCar: setDriverCarAudit,
+  driverProfile: setDriverProfileAudit,
 }

@@ -53,6 +53,8 @@ function clientOrigins(ctx: ServerContext) {
     assets: originOf(set.assetBaseUrl) || storage,
     map: originOf(set.mapUrl) || own,
     push: originOf(set.pushUrl) || own,
+    operatorPictures: originOf(set.operatorImgUrl) || storage,
+    operatorUpload: originOf(set.driverEditUploadUrl) || own,
   }
 }
 
@@ -65,10 +67,10 @@ export function contentPolicy(ctx: ServerContext, scriptHashes: string[]): Recor
     'script-src': ["'self'", ...scriptHashes],
     // Vue and the controls kit set style attributes; inline styles cannot run code
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': unique("'self'", 'data:', 'blob:', o.pictures, o.assets, o.map, o.upload),
+    'img-src': unique("'self'", 'data:', 'blob:', o.pictures, o.assets, o.map, o.upload, o.operatorPictures),
     'font-src': ["'self'", 'data:'],
     // installation packages may sit on the object storage
-    'connect-src': unique("'self'", 'blob:', o.api, o.upload, o.push, o.assets, o.map),
+    'connect-src': unique("'self'", 'blob:', o.api, o.upload, o.push, o.assets, o.map, o.operatorUpload),
     'frame-src': unique(o.assets),
     'media-src': ["'self'", 'blob:'],
     'worker-src': ["'self'", 'blob:'],

@@ -31,6 +31,8 @@ export const settings = {
     assetBaseUrl: text('VITE_ASSET_BASE_URL', ''),
     mapUrl: text('VITE_MAP_URL', ''),
     pushUrl: text('VITE_PUSH_URL', ''),
+    operatorImgUrl: text('VITE_OPERATOR_IMG_URL', ''),
+    driverEditUploadUrl: text('VITE_DRIVER_EDIT_UPLOAD_URL', ''),
   },
 }
 

@@ -63,6 +63,10 @@ export function readConfig(env: BuildEnv, pageOrigin: string) {
     baseImgUrl: setting('VITE_IMG_BASE_URL', localStorageOrigin()),
     /** object storage: interface pictures and remote documents */
     baseAssetUrl: setting('VITE_ASSET_BASE_URL', localStorageOrigin()),
+    /** the platform operator's object storage: the older driver record's pictures */
+    operatorImgUrl: setting('VITE_OPERATOR_IMG_URL', localStorageOrigin()),
+    /** the outside upload of the driver edit form; it is given no session token */
+    driverEditUploadUrl: setting('VITE_DRIVER_EDIT_UPLOAD_URL', `${pageOrigin}/operator/upload`),
     /** HTTP Basic client credential (Base64, 20 characters) */
     clientCredential: setting('VITE_CLIENT_CREDENTIAL', 'ZGVtb2FwcDpkZW1vcHdk'),
     /** the fixed Authentication token of the default headers (a JWT) */

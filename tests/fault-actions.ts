@@ -18,6 +18,7 @@
 import path from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
+import { certificationPage } from './certification-page'
 import { until, type Phone, type TestServer } from './harness'
 import { waybillActions } from './fault-actions-waybill'
 
@@ -180,6 +181,32 @@ async function pickLicencePage(page: Page): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.locator('.upload-tile__add').click()])
   await chooser.setFiles(path.join(DOCUMENTS, 'demo-licence-sub.png'))
 }
+
+const VEHICLE_ADD = 'pages/vehiclemanagement/vehiclemaintenance'
+const DRIVER_FORM = 'pages/login/register'
+
+/** The older vehicle form filled with the demo documents and a plate no account holds. */
+async function fillVehicle(phone: Phone): Promise<void> {
+  const form = certificationPage(phone, VEHICLE_ADD)
+  await form.pickAndWait('headLicense', 'demo-vehicle-licence-head.png')
+  await form.pickAndWait('attachLicense', 'demo-vehicle-licence-trailer.png')
+  for (const slot of ['headTrans', 'attachTrans', 'eProtectionSheet', 'carPhoto']) await form.pickAndWait(slot, 'demo-certificate.png')
+  await form.input('carNo').fill('鲁B54321')
+  await form.field('emissionName').click()
+  await phone.page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+}
+
+/** The older vehicle form's "提交", faulted at the plate check or at the post. */
+const vehicleSubmission = (name: string, path: string): ScreenAction => ({
+  name,
+  path,
+  open: { route: VEHICLE_ADD, session: NEW_DRIVER },
+  ready: fillVehicle,
+  act: (phone) => certificationPage(phone, VEHICLE_ADD).button('提交').click(),
+  works: (phone) => toast(phone.page, '车辆添加成功'),
+  typed: { [`section.page[data-page="${VEHICLE_ADD}"] [name="carNo"]`]: '鲁B54321' },
+  once: true,
+})
 
 /** "提交" on a certification page, the six seconds of its dialog, then its confirm. */
 async function confirmCertification(page: Page, scope: string, confirmText: string): Promise<void> {
@@ -504,6 +531,24 @@ export const screenActions: ScreenAction[] = [
       await pickLicencePage(phone.page)
     },
     works: (phone) => visible(phone.page.locator(`${CERTIFICATION} [data-slot="licenseSubPic"] .upload-tile__badge--done`)),
+  },
+  vehicleSubmission('older vehicle add: the plate check', '/freight-business/logisticsCar/checkCarExist'),
+  vehicleSubmission('older vehicle add: the post', '/freight-business/driver/car/add'),
+  {
+    name: 'older driver form: the registration',
+    path: '/freight-business/driver/register',
+    open: { route: DRIVER_FORM, session: NEW_DRIVER },
+    ready: async (phone) => {
+      const form = certificationPage(phone, DRIVER_FORM)
+      await form.pickAndWait('idcardFrontPhoto', 'demo-idcard-face.png')
+      await form.pickAndWait('idcardBackPhoto', 'demo-idcard-back.png')
+      await form.pickAndWait('driverLicense', 'demo-licence-main.png')
+      await form.pickAndWait('certificateNo', 'demo-certificate.png')
+    },
+    act: (phone) => certificationPage(phone, DRIVER_FORM).button('提交').click(),
+    works: (phone) => toast(phone.page, '信息完善成功'),
+    typed: { [`section.page[data-page="${DRIVER_FORM}"] [name="idcard"]`]: '37020319900315421X' },
+    once: true,
   },
   {
     name: 'my page: the user record',

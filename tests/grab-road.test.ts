@@ -2,7 +2,7 @@
 // the confirmation, the price notice and the grab; then the gate's refusals and code 12008.
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn, cannotOpen } from './harness'
+import { cannotOpen, openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from './harness'
 
 const LIST_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"]'
 const DETAIL_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
@@ -12,6 +12,8 @@ const WAYBILL_PAGE = 'section.page[data-page="pages/drivertabbar/waybill/waybill
 const VERSION = '/freight-auth/version/queryVersion'
 const DRIVER_DETAIL = '/freight-business/freightSource/driver/app/sourceDetail'
 const CARDS = '/freight-business/freightUserBank/page'
+const ADD_PAGE = 'section.page[data-page="pages/vehiclemanagement/vehiclemaintenance"]'
+const EMISSIONS = '/freight-auth/dictValue/type/vehicle_emissions'
 const DRIVER = '13800000001'
 // a source on the list's first page whose price check answers with a notice
 const SOURCE = '1870000000100'
@@ -126,8 +128,10 @@ describe('the grab road', () => {
     server.script(answers)
     const device = await openEntry(driverStorage(phone))
     await card(device).click()
-    await visible(device, DETAIL_PAGE)
     await until(() => server.requests({ path: DRIVER_DETAIL }).length === 1)
+    // a driver without a vehicle is sent to add one first; back on the detail the gate still holds
+    if (phone !== DRIVER) await device.page.locator(`${ADD_PAGE} .title-bar__back`).click()
+    await visible(device, DETAIL_PAGE)
     await device.page.locator(DETAIL_PAGE).getByRole('button', { name: '立即抢单' }).click()
     await device.page.locator(refusal, { hasText: text }).waitFor()
     await device.page.waitForTimeout(300)
@@ -140,21 +144,32 @@ describe('the grab road', () => {
     await server.reset()
     server.script({ path: DRIVER_DETAIL, times: 10, body: { code: '12008', message: '您还没有认证通过的车辆，请先添加车辆' } })
     const device = await openEntry(driverStorage(DRIVER))
-    const opens = () => device.console.filter((line) => line === cannotOpen('/pages/vehiclemanagement/vehiclemaintenance')).length
+    // each add page that opens asks for its emission standards once
+    const opens = () => server.requests({ path: EMISSIONS }).length
+    const details = () => server.requests({ path: DRIVER_DETAIL }).length
+    const backFromAddPage = () => device.page.locator(`${ADD_PAGE} .title-bar__back`).click()
     await card(device).click()
-    await visible(device, DETAIL_PAGE)
     await until(() => opens() === 1)
+    expect(device.console.filter((line) => line.startsWith('pageerror'))).toEqual([])
+
+    // back on the detail: shown again, answered 12008 again, and left where it is
+    await backFromAddPage()
+    await until(() => details() === 2)
+    await device.page.waitForTimeout(300)
+    expect(opens()).toBe(1)
+    expect(new URL(device.page.url()).hash).toBe(`#/pages/drivertabbar/sourcegoods/detail?sourceId=${SOURCE}`)
 
     // a pushed source opens its detail above: a visit of its own
     await until(() => server.pushCalls().some((c) => c.call === 'alias' && c.alias === DRIVER))
     await until(() => server.push(DRIVER, { content: '新货源', extras: { sourceId: '1870000000007' } }) > 0)
     await device.page.locator('[data-overlay="confirm"]').click()
-    await until(() => new URL(device.page.url()).hash.endsWith('sourceId=1870000000007'))
     await until(() => opens() === 2)
+    await backFromAddPage()
+    await until(() => new URL(device.page.url()).hash.endsWith('sourceId=1870000000007'))
 
-    // back on the first detail: shown again, answered 12008 again, and left where it is
+    // back on the first detail: left where it is again
     await device.page.locator(`${DETAIL_PAGE}:visible .title-bar__back`).click()
-    await until(() => server.requests({ path: DRIVER_DETAIL }).length === 3)
+    await until(() => details() === 5)
     await device.page.waitForTimeout(300)
     expect(opens()).toBe(2)
     expect(new URL(device.page.url()).hash).toBe(`#/pages/drivertabbar/sourcegoods/detail?sourceId=${SOURCE}`)

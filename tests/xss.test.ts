@@ -112,6 +112,16 @@ const visits: Visit[] = [
     shows: '',
   },
   {
+    name: 'the older vehicle list and its refusal',
+    route: 'pages/vehiclemanagement/vehiclemanagement',
+    session: true,
+    answers: () => [
+      { path: '/freight-business/driver/car/list', body: envelope({ records: [poisoned({ id: '8001', carNo: '鲁B12345', attachNo: '鲁B6789挂', createAt: '2024-03-02', auditTime: '2024-03-03' }, ['id'])], total: 1 }) },
+      { path: '/freight-business/get/driverInfo', body: { code: '1', message: PAYLOADS[1] } },
+    ],
+    shows: 'onerror',
+  },
+  {
     name: 'the vehicle page and its confirmation',
     route: 'pages/auth/car',
     session: true,

@@ -9,6 +9,8 @@ import { companyRoutes } from './company'
 import { contractRoutes } from './contract'
 import { dictRoutes } from './dict'
 import { driverRoutes } from './driver'
+import { driverCarRoutes } from './driver-car'
+import { driverProfileRoutes } from './driver-profile'
 import { feedbackRoutes } from './feedback'
 import { dispatchPhotoRoutes } from './dispatch-photos'
 import { evaluateRoutes } from './evaluate'
@@ -46,6 +48,8 @@ export const routeModules: RouteModule[] = [
   contractRoutes,
   bankRoutes,
   operatePasswordRoutes,
+  driverCarRoutes,
+  driverProfileRoutes,
   purchaseRoutes,
   signatureCertificateRoutes,
   carRoutes,

@@ -8,8 +8,9 @@ import { driverCertification } from './driver'
 
 const entry = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined)
 
-/** The driver and vehicle entries of the user record (absent while none exists), with the ids and
- * rejection lists beside them. */
+/** The driver and vehicle entries of the user record (absent while none exists), which the two
+ * certification records keep, with their ids and rejection lists beside them: one state in both
+ * user answers. The older records never change them. */
 function driverInfoOf(ctx: ServerContext, account: Account) {
   const driverInfo = entry(account.userInfo.driverInfo)
   const carInfo = entry(account.userInfo.carInfo)
@@ -23,6 +24,9 @@ function driverInfoOf(ctx: ServerContext, account: Account) {
   }
 }
 
+/** The accounts' notice flags, as the older forms last set them. */
+export const noticeFlags = (ctx: ServerContext) => ctx.db.table('noticeFlags', () => new Map<string, number>())
+
 export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/get/userInfo', async (request) => {
     const account = ctx.session(request)
@@ -34,6 +38,17 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return fail(SESSION_EXPIRED, '20001')
     return ok(driverInfoOf(ctx, account))
+  })
+
+  // the notice flag of the session's own account only
+  api.post('/freight-auth/userAccount/editNoticeFlag', async (request) => {
+    const account = ctx.session(request)
+    if (!account) return fail(SESSION_EXPIRED, '20001')
+    const { id, noticeFlag } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+    if (String(id ?? '') !== account.accountId) return fail('无权修改该账号')
+    if (!['0', '1'].includes(String(noticeFlag))) return fail('参数有误')
+    noticeFlags(ctx).set(account.accountId, Number(noticeFlag))
+    return ok(null)
   })
 
   api.post('/freight-business/driverVisitLog/addLog', async (request) => {

@@ -43,6 +43,8 @@ export function seedAccounts(): Account[] {
       phone: '13800000002',
       password: DEMO_PASSWORD,
       accountType: '3',
+      // referred by the certified driver
+      referrerId: '1001',
       userInfo: {
         userType: '3',
         userAccount: '13800000002',

@@ -11,7 +11,7 @@ export const DICTIONARIES: Record<string, DictValue[]> = {
   vehicle_type: entries(['重型半挂牵引车', '重型平板半挂车', '重型仓栅式货车', '重型厢式货车', '重型自卸货车', '重型罐式货车', '中型普通货车', '轻型厢式货车']),
   vehicle_plate_color: entries(['蓝色', '黄色', '黄绿色', '渐变绿色', '白色', '黑色']),
   vehicle_length: entries(['4.2米', '6.8米', '7.6米', '9.6米', '13米', '13.75米', '17.5米']),
-  vehicle_emissions: entries(['国三', '国四', '国五', '国六']),
+  vehicle_emissions: entries(['国三', '国四', '国五', '国六', '新能源']),
   vehicle_axis: entries(['2轴', '3轴', '4轴', '5轴', '6轴']),
   vehicle_fuel: entries(['柴油', '汽油', '天然气', '电', '混合动力']),
   vehicle_body_color: entries(['白色', '黄色', '红色', '蓝色', '绿色', '灰色', '黑色', '银色']),

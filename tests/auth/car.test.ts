@@ -34,6 +34,8 @@ async function openCarPageFromDetail(phone: string, storedUser: (user: Record<st
   const session = server.session(phone)
   const device = await openPhone(browser, server, { storage: { userAccount: session.token, userInfo: storedUser(session.userInfo), username: phone } })
   await device.page.locator('.recommendation__code').first().click()
+  // without an approved vehicle the detail first opens the add-vehicle page; back on it, the driver grabs
+  await device.page.locator(`${pageSelector('pages/vehiclemanagement/vehiclemaintenance')} .title-bar__back`).click()
   await device.page.locator(pageSelector('pages/drivertabbar/sourcegoods/detail')).getByRole('button', { name: '立即抢单' }).click()
   await device.page.locator('.certificate-tip').getByRole('button', { name: '去认证' }).click()
   await device.page.locator(pageSelector(ADDRESS)).waitFor()

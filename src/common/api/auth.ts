@@ -58,3 +58,8 @@ export function fetchDriverInfo() {
 export function tokenLogout() {
   return http.get<unknown>('/freight-auth/token/logout')
 }
+
+/** Clears the account's notice flag after an older form's resubmission. */
+export function editNoticeFlag(id: string | number) {
+  return http.post<unknown>('/freight-auth/userAccount/editNoticeFlag', { id, noticeFlag: 0 })
+}

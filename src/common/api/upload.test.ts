@@ -38,6 +38,12 @@ describe('uploadPicture', () => {
     expect(sent().header).toEqual({ 'x-trace': '1' })
   })
 
+  it('gives an outside service on the own origin no token, stored or passed', async () => {
+    storage.set('userAccount', 'token-1')
+    await uploadPicture({ url: `${config.apiOrigin}/operator/upload`, filePath: 'blob:a', form: { url: 'driverManagement' }, header: { accessToken: 'token-1' }, anonymous: true })
+    expect(sent().header).toEqual({})
+  })
+
   it.each([
     ['a failed transfer', () => Promise.reject({ errMsg: 'request:fail' })],
     ['a body that is not JSON', async () => ({ statusCode: 200, header: {}, data: 'Bad Gateway' })],

@@ -69,13 +69,15 @@ export interface PictureUpload {
   form: UploadForm | Record<string, string | number>
   /** further headers; the session token is added for the back end's own origin */
   header?: Headers
+  /** an outside service: no session token, whatever its origin */
+  anonymous?: boolean
   onProgress?: (percent: number) => void
 }
 
 const isOwnOrigin = (url: string) => new URL(url, config.apiOrigin).origin === new URL(config.apiOrigin).origin
 
-function uploadHeaders(url: string, header: Headers = {}): Headers {
-  const own = isOwnOrigin(url)
+function uploadHeaders(url: string, header: Headers = {}, anonymous = false): Headers {
+  const own = !anonymous && isOwnOrigin(url)
   // a token never leaves for another origin, whoever gave it
   const headers = Object.fromEntries(Object.entries(header).filter(([key]) => own || key.toLowerCase() !== 'accesstoken'))
   const token = storage.get<string>('userAccount')
@@ -84,11 +86,11 @@ function uploadHeaders(url: string, header: Headers = {}): Headers {
 }
 
 /** Posts one picture as "file" with its form fields; resolves the answer's envelope, whatever its code. */
-export async function uploadPicture<T = unknown>({ url, filePath, form, header, onProgress }: PictureUpload): Promise<ResponseEnvelope<T>> {
+export async function uploadPicture<T = unknown>({ url, filePath, form, header, anonymous, onProgress }: PictureUpload): Promise<ResponseEnvelope<T>> {
   const formData = Object.fromEntries(Object.entries(form).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)]))
   let response
   try {
-    response = await network.upload({ url, filePath, name: 'file', formData, header: uploadHeaders(url, header), onProgress })
+    response = await network.upload({ url, filePath, name: 'file', formData, header: uploadHeaders(url, header, anonymous), onProgress })
   } catch (failure) {
     throw new UploadFailure(failure)
   }

@@ -2,7 +2,7 @@
 import { dialogTurns } from './dialog-turns'
 import type { Ui } from './types'
 
-export type { Ui, LoadingOptions, ToastOptions, ModalOptions, ModalResult } from './types'
+export type { Ui, LoadingOptions, ToastOptions, ToastType, TypedToastOptions, ModalOptions, ModalResult } from './types'
 
 // Loaded on first use; every call waits on the same promise, so calls keep their order.
 let kit: Promise<typeof import('./kit')> | undefined
@@ -26,6 +26,13 @@ export const ui: Ui = {
     showing = 'toast'
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
     void withKit().then((k) => k.showToast({ message: title, type, duration, onClose: () => showing === 'toast' && (showing = 'none') }))
+  },
+  showTypedToast({ title, type = 'error' }) {
+    showing = 'toast'
+    const look = type === 'success' ? { type: 'success' as const } : { type: 'fail' as const, icon: type === 'warning' ? 'warning-o' : 'close' }
+    void withKit().then((k) =>
+      k.showToast({ message: title, ...look, className: `app-toast--${type}`, duration: 1500, onClose: () => showing === 'toast' && (showing = 'none') }),
+    )
   },
   // one after the other, each until answered
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {

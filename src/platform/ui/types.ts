@@ -12,6 +12,15 @@ export interface ToastOptions {
   duration?: number
 }
 
+/** The controls kit's typed toast. */
+export type ToastType = 'success' | 'warning' | 'error'
+
+export interface TypedToastOptions {
+  title: string
+  /** "error" when absent */
+  type?: ToastType
+}
+
 export interface ModalOptions {
   title?: string
   content: string
@@ -31,6 +40,8 @@ export interface Ui {
   showLoading(options: LoadingOptions): void
   hideLoading(): void
   showToast(options: ToastOptions): void
+  /** the kit's toast with a title and a type; some pages speak through it rather than `msg` */
+  showTypedToast(options: TypedToastOptions): void
   /** Dialogs asked for together show one after the other, each until answered; one closed
    * without a button (the back key) answers as cancelled. */
   showModal(options: ModalOptions): Promise<ModalResult>

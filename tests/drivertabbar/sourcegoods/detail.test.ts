@@ -188,7 +188,8 @@ describe('the source detail', () => {
   })
 
   it('goes no further for an uncertified driver', async () => {
-    const device = await openDetail({ phone: '13800000002' })
+    // the source as a driver with a vehicle gets it: without one, 12008 would send the driver to add one first
+    const device = await openDetail({ phone: '13800000002', answers: [detailOf(SOURCE, { cargoName: '大豆' })] })
     await until(() => server.requests({ path: CARDS }).length === 1 && server.requests({ path: DRIVER_DETAIL }).length === 1)
     await device.page.waitForTimeout(300)
     await grabButton(device).click()
