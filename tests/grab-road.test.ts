@@ -2,7 +2,7 @@
 // the confirmation, the price notice and the grab; then the gate's refusals and code 12008.
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { cannotOpen, openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from './harness'
+import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from './harness'
 
 const LIST_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"]'
 const DETAIL_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
