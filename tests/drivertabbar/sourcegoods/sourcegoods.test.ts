@@ -27,16 +27,22 @@ const renderedRows = (phone: Phone) =>
 /** The card of one row, scrolled to until the list renders it, then into the middle of the screen. */
 async function card(phone: Phone, index: number) {
   const body = phone.page.locator(`${PAGE} .page__body`)
+  const selector = `${PAGE} .windowed-list__row[data-index="${index}"]`
   for (let step = 0; step < 100; step++) {
+    // found and centred in one turn: a window not yet moved to the last scroll may still hold a
+    // row it is about to drop
+    const found = await phone.page.evaluate((row) => {
+      const element = document.querySelector(row)
+      element?.scrollIntoView({ block: 'center' })
+      return element !== null
+    }, selector)
+    await phone.page.evaluate(() => new Promise(requestAnimationFrame))
+    if (found) break
     const rendered = await renderedRows(phone)
-    if (rendered.includes(index)) break
     await body.evaluate((box, down) => box.scrollBy({ top: down ? box.clientHeight / 2 : -box.clientHeight / 2 }), index > Math.max(...rendered))
     await phone.page.evaluate(() => new Promise(requestAnimationFrame))
   }
-  const row = phone.page.locator(`${PAGE} .windowed-list__row[data-index="${index}"]`)
-  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }))
-  await phone.page.evaluate(() => new Promise(requestAnimationFrame))
-  return row.locator('.recommendation')
+  return phone.page.locator(selector).locator('.recommendation')
 }
 
 function versionAnswer(versionNo: string, installationPackageUrl = '') {
