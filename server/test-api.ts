@@ -48,13 +48,21 @@ export function testApi(server: () => StandIn) {
   return { tokens, tokenOf, request, call, uploaded }
 }
 
-/** A fresh demo stand-in for every test, handed to `ready`, and the API as its accounts. */
-export function useDemoApi(ready: (server: StandIn) => void) {
-  let server: StandIn
+/** A fresh demo stand-in for every test, handed to `ready`; closed after it. */
+export function useDemoServer(ready: (server: StandIn) => void): void {
   beforeEach(async () => {
-    server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
+    const server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
     ready(server)
     return () => server.app.close()
+  })
+}
+
+/** As `useDemoServer`, and the API as its accounts. */
+export function useDemoApi(ready: (server: StandIn) => void) {
+  let server: StandIn
+  useDemoServer((s) => {
+    server = s
+    ready(s)
   })
   const api = testApi(() => server)
   beforeEach(() => api.tokens.clear())
