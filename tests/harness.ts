@@ -128,6 +128,12 @@ export async function openPhone(
   return { context, page, console: lines, close: () => context.close() }
 }
 
+/** The device storage a login leaves for a seeded account, with further entries. */
+export function loggedIn(server: TestServer, phone: string, storage: Record<string, unknown> = {}): Record<string, unknown> {
+  const { token, userInfo } = server.session(phone)
+  return { userAccount: token, userInfo, username: phone, ...storage }
+}
+
 /** A device storage value as the client reads it. */
 export async function readStorage(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key)

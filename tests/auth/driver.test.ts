@@ -1,7 +1,7 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, pageSelector, readStorage, strokeLine, touchStroke, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, readStorage, strokeLine, touchStroke, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const PAGE = pageSelector('pages/auth/driver')
 const PAD = pageSelector('pages/signature/index')
@@ -22,8 +22,7 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 async function openDriverPage(phone: string, prepare: () => void = () => {}): Promise<Phone> {
   await server.reset()
   prepare()
-  const session = server.session(phone)
-  const device = await openPhone(browser, server, { route: 'pages/auth/driver', storage: { userAccount: session.token, userInfo: session.userInfo, username: phone } })
+  const device = await openPhone(browser, server, { route: 'pages/auth/driver', storage: loggedIn(server, phone) })
   await device.page.locator(PAGE).waitFor()
   await until(() => server.requests({ path: USER_INFO }).length === 1)
   return device

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { certificationPage } from '../certification-page'
-import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const ADDRESS = 'pages/login/certificate'
 const NEW_CARRIER = '13800000003'
@@ -20,8 +20,7 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 async function openCompanyPage(phone: string, prepare: () => void = () => {}): Promise<Phone> {
   await server.reset()
   prepare()
-  const session = server.session(phone)
-  const device = await openPhone(browser, server, { route: ADDRESS, storage: { userAccount: session.token, userInfo: session.userInfo, username: phone } })
+  const device = await openPhone(browser, server, { route: ADDRESS, storage: loggedIn(server, phone) })
   await device.page.locator(pageSelector(ADDRESS)).waitFor()
   await until(() => server.requests({ path: RECORD }).length === 1)
   return device

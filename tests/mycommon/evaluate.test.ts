@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { appReturns, openPhone, pageSelector, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
+import { appReturns, loggedIn, openPhone, pageSelector, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
 
 const LIST = '/freight-business/evaluate/driver/app/evaluatePage'
 const CONFIRM = '/freight-business/evaluate/driver/evaluateConfirm'
@@ -23,8 +23,7 @@ const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast').g
 async function openCentre(answers: ScriptedAnswer[] = []): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const { token, userInfo } = server.session(DRIVER)
-  const phone = await openPhone(browser, server, { route: 'pages/mycommon/evaluate', storage: { userAccount: token, userInfo, username: DRIVER } })
+  const phone = await openPhone(browser, server, { route: 'pages/mycommon/evaluate', storage: loggedIn(server, DRIVER) })
   await until(async () => listRequests().length === 1 && (await cards(phone).count()) === 10)
   return phone
 }
