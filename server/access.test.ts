@@ -1,7 +1,7 @@
 // Who may do what on the grab road, and what a grab books when several come at once.
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from './app'
-import { useDemoServer } from './test-api'
+import { useFreshServer } from './test-api'
 import type { Account } from './seed/accounts'
 import { seedAccounts } from './seed/accounts'
 import { carRecords } from './routes/car'
@@ -14,7 +14,7 @@ const SOURCE = '1870000000021'
 let server: StandIn
 let seeded = 0
 
-useDemoServer((s) => {
+useFreshServer((s) => {
   server = s
   seeded = server.ctx.db.freight.dispatches.length
 })

@@ -1,6 +1,7 @@
-// For the server's own tests: calls of the API as a logged-in account, and picture uploads.
+// For the server's own tests: a fresh stand-in for each test, calls of the API as a logged-in account, and picture uploads.
 import { beforeEach } from 'vitest'
 import { buildServer, type StandIn } from './app'
+import type { ServerMode } from './context'
 import { documentPicture } from './picture-store'
 
 export const API = '/freight-prod/api'
@@ -48,19 +49,19 @@ export function testApi(server: () => StandIn) {
   return { tokens, tokenOf, request, call, uploaded }
 }
 
-/** A fresh demo stand-in for every test, handed to `ready`; closed after it. */
-export function useDemoServer(ready: (server: StandIn) => void): void {
+/** A fresh stand-in for every test, the demo one unless `mode` says, handed to `ready`; closed after it. */
+export function useFreshServer(ready: (server: StandIn) => void, mode: ServerMode = 'dev'): void {
   beforeEach(async () => {
-    const server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
+    const server = await buildServer({ mode, distDir: '/nonexistent' })
     ready(server)
     return () => server.app.close()
   })
 }
 
-/** As `useDemoServer`, and the API as its accounts. */
+/** A fresh demo stand-in for every test, as `useFreshServer`, and the API as its accounts. */
 export function useDemoApi(ready: (server: StandIn) => void) {
   let server: StandIn
-  useDemoServer((s) => {
+  useFreshServer((s) => {
     server = s
     ready(s)
   })

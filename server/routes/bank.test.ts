@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
-import { useDemoServer } from '../test-api'
+import { useFreshServer } from '../test-api'
 import { documentPicture } from '../picture-store'
 import { DEMO_OPERATE_PASSWORD } from '../seed/accounts'
 import { userBanks } from './grab'
 import { operatePasswords } from './operate-password'
 
 let server: StandIn
-useDemoServer((s) => (server = s))
+useFreshServer((s) => (server = s))
 
 const api = '/freight-prod/api'
 const DRIVER = '13800000001'

@@ -3,11 +3,11 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '../app'
-import { useDemoServer } from '../test-api'
+import { useFreshServer } from '../test-api'
 import { SEEDED_PHOTOS } from '../seed/dispatches'
 
 let server: StandIn
-useDemoServer((s) => (server = s))
+useFreshServer((s) => (server = s))
 
 const UPLOAD = '/freight-prod/api/freight-business/file/upload'
 const PNG = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures/demo-pound.png'))

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
-import { useDemoServer } from '../test-api'
+import { useFreshServer } from '../test-api'
 
 let server: StandIn
-useDemoServer((s) => (server = s))
+useFreshServer((s) => (server = s))
 
 const LIST = '/freight-prod/api/freight-business/purchase/dispatch/app/pageList'
 const CARRIER = '13800000003'

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
-import { useDemoServer } from '../test-api'
+import { useFreshServer } from '../test-api'
 import { documentPicture } from '../picture-store'
 
 let server: StandIn
-useDemoServer((s) => (server = s))
+useFreshServer((s) => (server = s))
 
 const api = '/freight-prod/api'
 const NEW_DRIVER = '13800000002'

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
-import { useDemoServer } from '../test-api'
+import { useFreshServer } from '../test-api'
 import { setCarAudit } from './car'
 import { setDriverAudit } from './driver'
 
 let server: StandIn
-useDemoServer((s) => (server = s))
+useFreshServer((s) => (server = s))
 
 const DRIVER_INFO = '/freight-prod/api/freight-business/get/driverInfo'
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
-import { useDemoServer } from '../test-api'
+import { useFreshServer } from '../test-api'
 import { seedDispatches } from '../seed/dispatches'
 import { seedSources } from '../seed/sources'
 
 let server: StandIn
-useDemoServer((s) => (server = s))
+useFreshServer((s) => (server = s))
 
 const DRIVER = '13800000001'
 const PATH = '/freight-prod/api/freight-business/freightDispatch/driver/freightAmtDetail'
