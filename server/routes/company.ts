@@ -1,7 +1,7 @@
 // The carrier's company qualification record: the own record, a first submission and the
 // update of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, changedItem, IDENTITY, rejectedItems, SESSION_EXPIRED, text } from '../certification'
+import { bodyOf, IDENTITY, resubmissionRefusal, SESSION_EXPIRED, text, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -43,7 +43,7 @@ export function setCompanyAudit(ctx: ServerContext, account: Account, auditStatu
   const record = companies(ctx).find((c) => c.accountId === account.accountId)
   if (!record) return 'no company record'
   record.auditStatus = auditStatus
-  record.rejectDocuments = auditStatus === '2' ? JSON.stringify(rejected) : null
+  record.rejectDocuments = verdictRejection(auditStatus, rejected)
   return null
 }
 
@@ -74,11 +74,8 @@ export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const record = companies(ctx).find((c) => c.accountId === account.accountId)
     const body = bodyOf(request.body)
     if (!record || text(body.id) !== record.id) return fail('未查询到资质认证信息')
-    if (record.auditStatus !== '2') return fail('当前认证状态不能修改')
     const company = submitted(body)
-    const changed = changedItem(ITEM_FIELDS, rejectedItems(record.rejectDocuments), company, record)
-    if (changed) return fail(`${changed}未被驳回，不能修改`)
-    const refusal = breach(ctx, account, company)
+    const refusal = resubmissionRefusal(record, record.rejectDocuments, ITEM_FIELDS, company) ?? breach(ctx, account, company)
     if (refusal) return fail(refusal)
     Object.assign(record, company, { auditStatus: '0', rejectDocuments: null })
     return ok(null)
