@@ -1,6 +1,5 @@
 // What the certification routes share: reading a submission, its rejection list, and the rule
 // that a resubmission changes only what the reviewer rejected.
-export const SESSION_EXPIRED = '登录已过期，请重新登录'
 export const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领'
 export const PLATE = new RegExp(`^[${PROVINCES}A-Z][A-Z]([A-Z0-9]{4}[A-Z0-9挂学警港澳]|\\d{5}[DF]|[DF][A-HJ-NP-Z0-9]\\d{4})$`)

@@ -1,9 +1,9 @@
 // The driver's vehicle certification record: its detail, the first submission and the
 // resubmission of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, PLATE, resubmissionRefusal, SESSION_EXPIRED, text, verdictRejection } from '../certification'
+import { bodyOf, PLATE, resubmissionRefusal, text, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { seedCars, type CarRecord } from '../seed/cars'
@@ -94,14 +94,14 @@ export function setCarAudit(ctx: ServerContext, account: Account, auditStatus: s
 export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightCar/driver/carDetail', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const car = carRecords(ctx).find((c) => c.accountId === account.accountId)
     return ok(car ? publicCar(car) : null)
   })
 
   api.post('/freight-business/freightCar/car/addByDriver', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '3') return fail('只有司机账号可以提交车辆认证')
     const cars = carRecords(ctx)
     if (cars.some((c) => c.accountId === account.accountId)) return fail('您已提交过车辆认证，请勿重复提交')
@@ -117,7 +117,7 @@ export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/freightCar/car/editByDriver', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const record = carRecords(ctx).find((c) => c.accountId === account.accountId)
     const body = bodyOf(request.body)
     if (!record || text(body.carId) !== record.carId) return fail('未查询到车辆认证信息')

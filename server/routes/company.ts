@@ -1,9 +1,9 @@
 // The carrier's company qualification record: the own record, a first submission and the
 // update of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, IDENTITY, resubmissionRefusal, SESSION_EXPIRED, text, verdictRejection } from '../certification'
+import { bodyOf, IDENTITY, resubmissionRefusal, text, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { seedCompanies, type CompanyRecord } from '../seed/companies'
@@ -50,14 +50,14 @@ export function setCompanyAudit(ctx: ServerContext, account: Account, auditStatu
 export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/logisticsCargoOwner/getByLoginUserId', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const company = companies(ctx).find((c) => c.accountId === account.accountId)
     return ok(company ? publicCompany(company) : null)
   })
 
   api.post('/freight-business/logisticsCargoOwner/add', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '2') return fail('只有承运商账号可以提交资质认证')
     const list = companies(ctx)
     if (list.some((c) => c.accountId === account.accountId)) return fail('您已提交过资质认证，请勿重复提交')
@@ -70,7 +70,7 @@ export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.put('/freight-business/logisticsCargoOwner/update', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const record = companies(ctx).find((c) => c.accountId === account.accountId)
     const body = bodyOf(request.body)
     if (!record || text(body.id) !== record.id) return fail('未查询到资质认证信息')

@@ -3,10 +3,10 @@
 // the user record's driverRealNameStatus.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { SESSION_EXPIRED, text } from '../certification'
+import { text } from '../certification'
 import type { ServerContext } from '../context'
 import { CodeStore, codePurpose } from '../codes'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { FACE_PAGE_PREFIX, openFaceOrder } from '../face-service'
 import type { Account } from '../seed/accounts'
 
@@ -48,7 +48,7 @@ function claimedDriver(account: Account, body: Record<string, unknown>): DriverP
 export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightSsqInfo/personal/auth', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = (request.body ?? {}) as Record<string, unknown>
     const driver = claimedDriver(account, body)
     if (typeof driver === 'string') return fail(driver)
@@ -58,7 +58,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
 
   api.post('/freight-business/freightSsqInfo/smsSender', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = (request.body ?? {}) as Record<string, unknown>
     const driver = claimedDriver(account, body)
     if (typeof driver === 'string') return fail(driver)
@@ -73,7 +73,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
 
   api.post('/freight-business/freightSsqInfo/codeVerify', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = (request.body ?? {}) as Record<string, unknown>
     const sent = sentKeys(ctx).get(account.accountId)
     // only the newest send of this very driver can be answered
