@@ -8,6 +8,10 @@ export interface Envelope<T = unknown> {
 export const ok = <T>(result?: T): Envelope<T> => ({ code: '0', message: '操作成功', result })
 export const fail = (message: string, code = '1'): Envelope<never> => ({ code, message })
 
+export const SESSION_EXPIRED = '登录已过期，请重新登录'
+/** The answer to a request without a live session; the client sends the user to log in. */
+export const sessionExpired = (): Envelope<never> => fail(SESSION_EXPIRED, '20001')
+
 export interface Page<T> {
   records: T[]
   total: number

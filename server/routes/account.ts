@@ -4,10 +4,9 @@ import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 export const CANCEL_REASONS = ['操作繁琐', '货源少', '结算慢', '服务差', '转行作别的', '其他原因']
 export const OTHER_REASONS_MAX = 50
 /** registration and change take 6 to 18 characters, recovery 6 to 16 */
@@ -112,7 +111,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // the session that changed the password stays; every other one ends
   api.post('/freight-auth/userAccount/updatePassword', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = fields(request.body)
     if (!sameText(text(body.oldPassword), account.password)) return fail('原密码错误')
     const password = text(body.newPassword)
@@ -126,7 +125,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // the number can no longer log in, and may register anew
   api.post('/freight-business/freightDriver/driver/delete', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = fields(request.body)
     const cancelReasons = text(body.cancelReasons)
     if (!CANCEL_REASONS.includes(cancelReasons)) return fail('请选择注销原因')

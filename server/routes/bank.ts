@@ -2,7 +2,7 @@
 // operation-password window, the card-number lookup and the branch search.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
 import { bankOfCard, searchBranchBanks } from '../seed/banks'
 import type { BankRecord } from '../seed/grab'
@@ -10,7 +10,6 @@ import { certifiedDriver } from './driver'
 import { userBanks } from './grab'
 import { operatePasswords } from './operate-password'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const NO_WINDOW = '请先验证账户密码'
 const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 const CARD_NUMBER = /^([1-9]{1})(\d{15}|\d{16}|\d{18})$/
@@ -58,7 +57,7 @@ function newCard(ctx: ServerContext, account: Account, body: Record<string, unkn
 export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightUserBank/default', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const card = ownCard(ctx, account, bodyOf(request).bankId)
     if (!card) return fail('银行卡不存在')
     for (const other of userBanks(ctx)) if (other.accountId === account.accountId) other.defaultFlag = other === card ? '1' : '0'
@@ -67,7 +66,7 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/freightUserBank/delete', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (!operatePasswords(ctx).windowOpen(tokenOf(request))) return fail(NO_WINDOW)
     const card = ownCard(ctx, account, bodyOf(request).bankId)
     if (!card) return fail('银行卡不存在')
@@ -82,7 +81,7 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/freightUserBank/add', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (!operatePasswords(ctx).windowOpen(tokenOf(request))) return fail(NO_WINDOW)
     const body = bodyOf(request)
     const refusal = breach(ctx, account, body)
@@ -93,14 +92,14 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   api.get('/freight-business/payIcbc/driver/queryBankInfo', async (request) => {
-    if (!ctx.session(request)) return fail(SESSION_EXPIRED, '20001')
+    if (!ctx.session(request)) return sessionExpired()
     const cardNo = text((request.query as Record<string, unknown>).cardNo)
     const bankShortName = CARD_NUMBER.test(cardNo) ? bankOfCard(cardNo) : undefined
     return bankShortName ? ok({ bankShortName }) : fail('未查询到该卡号所属银行')
   })
 
   api.get('/freight-business/freightDriver/driver/bankInfo', async (request) => {
-    if (!ctx.session(request)) return fail(SESSION_EXPIRED, '20001')
+    if (!ctx.session(request)) return sessionExpired()
     const bankName = text((request.query as Record<string, unknown>).bankName)
     if (!bankName) return fail('请输入开户银行')
     return ok(searchBranchBanks(bankName.slice(0, 40)))

@@ -1,9 +1,9 @@
 // The driver's vehicle certification record: its detail, the first submission and the
 // resubmission of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, changedItem, PLATE, rejectedItems, SESSION_EXPIRED, text } from '../certification'
+import { bodyOf, PLATE, resubmissionRefusal, text, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { seedCars, type CarRecord } from '../seed/cars'
@@ -86,7 +86,7 @@ export function setCarAudit(ctx: ServerContext, account: Account, auditStatus: s
   const record = carRecords(ctx).find((c) => c.accountId === account.accountId)
   if (!record) return 'no vehicle record'
   record.auditStatus = auditStatus
-  record.auditRejectInfo = auditStatus === '2' ? JSON.stringify(rejected) : null
+  record.auditRejectInfo = verdictRejection(auditStatus, rejected)
   syncCarInfo(account, record)
   return null
 }
@@ -94,14 +94,14 @@ export function setCarAudit(ctx: ServerContext, account: Account, auditStatus: s
 export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightCar/driver/carDetail', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const car = carRecords(ctx).find((c) => c.accountId === account.accountId)
     return ok(car ? publicCar(car) : null)
   })
 
   api.post('/freight-business/freightCar/car/addByDriver', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '3') return fail('只有司机账号可以提交车辆认证')
     const cars = carRecords(ctx)
     if (cars.some((c) => c.accountId === account.accountId)) return fail('您已提交过车辆认证，请勿重复提交')
@@ -117,15 +117,12 @@ export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/freightCar/car/editByDriver', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const record = carRecords(ctx).find((c) => c.accountId === account.accountId)
     const body = bodyOf(request.body)
     if (!record || text(body.carId) !== record.carId) return fail('未查询到车辆认证信息')
-    if (record.auditStatus !== '2') return fail('当前认证状态不能修改')
     const car = submitted(body)
-    const changed = changedItem(ITEM_FIELDS, rejectedItems(record.auditRejectInfo), car, record)
-    if (changed) return fail(`${changed}未被驳回，不能修改`)
-    const refusal = breach(ctx, account, car, body)
+    const refusal = resubmissionRefusal(record, record.auditRejectInfo, ITEM_FIELDS, car) ?? breach(ctx, account, car, body)
     if (refusal) return fail(refusal)
     Object.assign(record, car, { auditStatus: '0', auditRejectInfo: null })
     syncCarInfo(account, record)

@@ -1,9 +1,9 @@
 // The carrier's company qualification record: the own record, a first submission and the
 // update of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, changedItem, IDENTITY, rejectedItems, SESSION_EXPIRED, text } from '../certification'
+import { bodyOf, IDENTITY, resubmissionRefusal, text, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { seedCompanies, type CompanyRecord } from '../seed/companies'
@@ -43,21 +43,21 @@ export function setCompanyAudit(ctx: ServerContext, account: Account, auditStatu
   const record = companies(ctx).find((c) => c.accountId === account.accountId)
   if (!record) return 'no company record'
   record.auditStatus = auditStatus
-  record.rejectDocuments = auditStatus === '2' ? JSON.stringify(rejected) : null
+  record.rejectDocuments = verdictRejection(auditStatus, rejected)
   return null
 }
 
 export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/logisticsCargoOwner/getByLoginUserId', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const company = companies(ctx).find((c) => c.accountId === account.accountId)
     return ok(company ? publicCompany(company) : null)
   })
 
   api.post('/freight-business/logisticsCargoOwner/add', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '2') return fail('只有承运商账号可以提交资质认证')
     const list = companies(ctx)
     if (list.some((c) => c.accountId === account.accountId)) return fail('您已提交过资质认证，请勿重复提交')
@@ -70,15 +70,12 @@ export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.put('/freight-business/logisticsCargoOwner/update', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const record = companies(ctx).find((c) => c.accountId === account.accountId)
     const body = bodyOf(request.body)
     if (!record || text(body.id) !== record.id) return fail('未查询到资质认证信息')
-    if (record.auditStatus !== '2') return fail('当前认证状态不能修改')
     const company = submitted(body)
-    const changed = changedItem(ITEM_FIELDS, rejectedItems(record.rejectDocuments), company, record)
-    if (changed) return fail(`${changed}未被驳回，不能修改`)
-    const refusal = breach(ctx, account, company)
+    const refusal = resubmissionRefusal(record, record.rejectDocuments, ITEM_FIELDS, company) ?? breach(ctx, account, company)
     if (refusal) return fail(refusal)
     Object.assign(record, company, { auditStatus: '0', rejectDocuments: null })
     return ok(null)

@@ -3,12 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { contractPdf } from '../contract-pdf'
-import { fail } from '../envelope'
+import { fail, sessionExpired } from '../envelope'
 
 export function contractRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightSsqInfo/contract/download', async (request, reply) => {
     const account = ctx.session(request)
-    if (!account) return fail('登录已过期，请重新登录', '20001')
+    if (!account) return sessionExpired()
     const contractId = String((request.query as { contractId?: string }).contractId ?? '')
     const dispatch = ctx.db.freight.dispatches.find((d) => contractId !== '' && d.contractId === contractId)
     // no such contract: a 404, its body the envelope as every refusal of the back end

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { DISPATCH_BUCKET, DISPATCH_FOLDER, pictureKind, signedAddress, storePicture } from '../picture-store'
 
 /** `result` of an upload: the path inside the bucket (it begins with "/") and a signed address. */
@@ -17,7 +17,7 @@ const day = (date: Date) => date.toISOString().slice(0, 10).replaceAll('-', '')
 export function dispatchPhotoRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/file/upload', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail('登录已过期，请重新登录', '20001')
+    if (!account) return sessionExpired()
     const { file, bucketName, folderName } = (request.isMultipart() ? request.body : {}) as Record<string, unknown>
     if (bucketName !== DISPATCH_BUCKET || folderName !== DISPATCH_FOLDER) return fail('存储位置不正确')
     if (!Buffer.isBuffer(file)) return fail('请选择一张图片上传')

@@ -1,9 +1,9 @@
 // The older vehicle records of each account: the list, one record, the plate check and the add,
 // which also takes back a rejected record of the session's own; and the audit test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, PLATE, SESSION_EXPIRED, text } from '../certification'
+import { bodyOf, PLATE, text } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { attachedPhotosOf, DRIVER_CAR_BUCKET, DRIVER_CAR_PICTURES, seedDriverCars, type DriverCarRecord } from '../seed/driver-cars'
@@ -84,21 +84,21 @@ export function setDriverCarAudit(ctx: ServerContext, account: Account, auditSta
 export function driverCarRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/driver/car/list', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const { pageNum, pageSize } = request.query as { pageNum?: string; pageSize?: string }
     return ok(page(ownCars(ctx, account).map(publicCar), pageNum, pageSize))
   })
 
   api.get('/freight-business/driver/car/info', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const car = ownCars(ctx, account).find((c) => c.id === text((request.query as { id?: unknown }).id))
     return car ? ok(publicCar(car)) : fail(NOT_FOUND)
   })
 
   // 1: no record holds the plate
   api.get('/freight-business/logisticsCar/checkCarExist', async (request) => {
-    if (!ctx.session(request)) return fail(SESSION_EXPIRED, '20001')
+    if (!ctx.session(request)) return sessionExpired()
     const carNo = text((request.query as { carNo?: unknown }).carNo).toUpperCase()
     if (!carNo) return fail('请输入车牌号')
     return ok(driverCars(ctx).some((car) => car.carNo === carNo) ? 0 : 1)
@@ -106,7 +106,7 @@ export function driverCarRoutes(api: FastifyInstance, ctx: ServerContext): void 
 
   api.post('/freight-business/driver/car/add', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = bodyOf(request.body)
     const id = text(body.id)
     const own = id ? ownCars(ctx, account).find((c) => c.id === id) : undefined

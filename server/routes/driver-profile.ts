@@ -1,9 +1,9 @@
 // The older driver record of each account: read by user id or by the session, registered once,
 // and resubmitted only while rejected; and the audit test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, IDENTITY, SESSION_EXPIRED, text } from '../certification'
+import { bodyOf, IDENTITY, text } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { pictureKind, storedBy, storeUpload } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { PROFILE_PICTURE_PLACES, seedDriverProfiles, type DriverProfileRecord } from '../seed/driver-profiles'
@@ -12,7 +12,6 @@ import { UPLOAD_ROUTE } from './upload'
 
 const NOT_FOUND = '未查询到司机信息'
 const PICTURES = Object.keys(PROFILE_PICTURE_PLACES) as (keyof typeof PROFILE_PICTURE_PLACES)[]
-
 
 export const driverProfiles = (ctx: ServerContext): DriverProfileRecord[] => ctx.db.table<DriverProfileRecord[]>('driverProfiles', seedDriverProfiles)
 const ownProfile = (ctx: ServerContext, account: Account) => driverProfiles(ctx).find((p) => p.accountId === account.accountId)
@@ -43,7 +42,7 @@ export function setDriverProfileAudit(ctx: ServerContext, account: Account, audi
 export function driverProfileRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/driver/findByAccoutId', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     // only the session's own user id
     if (text((request.query as { id?: unknown }).id) !== userIdOf(account)) return fail('无权查询该司机信息')
     const profile = ownProfile(ctx, account)
@@ -52,14 +51,14 @@ export function driverProfileRoutes(api: FastifyInstance, ctx: ServerContext): v
 
   api.get('/freight-business/driver/info', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const profile = ownProfile(ctx, account)
     return profile ? ok(publicProfile(profile)) : fail(NOT_FOUND)
   })
 
   api.post('/freight-business/driver/register', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (ownProfile(ctx, account)) return fail('您已提交过司机信息，请勿重复提交')
     const fields = submitted(ctx, account, bodyOf(request.body))
     if (typeof fields === 'string') return fail(fields)
@@ -70,7 +69,7 @@ export function driverProfileRoutes(api: FastifyInstance, ctx: ServerContext): v
 
   api.post('/freight-business/driver/edit', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const profile = ownProfile(ctx, account)
     const body = bodyOf(request.body)
     if (!profile || text(body.driverId) !== profile.driverId) return fail(NOT_FOUND)

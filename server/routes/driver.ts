@@ -1,9 +1,9 @@
 // The driver's certification record: its detail, the first submission and the resubmission of
 // a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { changedItem, IDENTITY, rejectedItems, SESSION_EXPIRED, text } from '../certification'
+import { IDENTITY, rejectedItems, resubmissionRefusal, text, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { dictionary } from '../seed/dicts'
@@ -85,7 +85,7 @@ export function setDriverAudit(ctx: ServerContext, account: Account, auditStatus
   const record = drivers(ctx).find((d) => d.accountId === account.accountId)
   if (!record) return 'no driver record'
   record.auditStatus = auditStatus
-  record.auditRejectInfo = auditStatus === '2' ? JSON.stringify(rejected) : null
+  record.auditRejectInfo = verdictRejection(auditStatus, rejected)
   syncDriverInfo(account, record)
   return null
 }
@@ -93,14 +93,14 @@ export function setDriverAudit(ctx: ServerContext, account: Account, auditStatus
 export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightDriver/driver/detail', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const driver = drivers(ctx).find((d) => d.accountId === account.accountId)
     return driver ? ok(publicDriver(driver)) : fail('未查询到司机认证信息')
   })
 
   api.post('/freight-business/freightDriver/driver/addByDriver', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '3') return fail('只有司机账号可以提交司机认证')
     if (drivers(ctx).some((d) => d.accountId === account.accountId)) return fail('您已提交过司机认证，请勿重复提交')
     const body = (request.body ?? {}) as Submission
@@ -123,15 +123,12 @@ export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/freightDriver/driver/editByDriver', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const record = drivers(ctx).find((d) => d.accountId === account.accountId)
     const body = (request.body ?? {}) as Submission
     if (!record || text(body.driverId) !== record.driverId) return fail('未查询到司机认证信息')
-    if (record.auditStatus !== '2') return fail('当前认证状态不能修改')
     const next = submitted(body)
-    const changed = changedItem(ITEM_FIELDS, rejectedItems(record.auditRejectInfo), next, record)
-    if (changed) return fail(`${changed}未被驳回，不能修改`)
-    const refusal = breach(ctx, account, body)
+    const refusal = resubmissionRefusal(record, record.auditRejectInfo, ITEM_FIELDS, next) ?? breach(ctx, account, body)
     if (refusal) return fail(refusal)
     Object.assign(record, next, { auditStatus: '0', auditRejectInfo: null, certificateNo: next.idcardNo })
     syncDriverInfo(account, record)

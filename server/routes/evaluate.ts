@@ -2,10 +2,9 @@
 // shipper, which marks record and dispatch rated and recomputes the shipper's score.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, sessionExpired } from '../envelope'
 import { SCORE_FIELDS, rescore, stamp, type DispatchTables, type EvaluationRecord, type ShipperScores } from '../seed/dispatches'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 /** the driver rates the shipper */
 const DRIVER_RATES_SHIPPER = '1'
 
@@ -55,7 +54,7 @@ function listed(tables: DispatchTables, evaluation: EvaluationRecord) {
 export function evaluateRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/evaluate/driver/app/evaluatePage', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const { pageNum, pageSize, isEvaluate } = request.query as Record<string, string | undefined>
     if (isEvaluate !== '0' && isEvaluate !== '1') return fail('评价状态不正确')
     const tables = ctx.db.freight
@@ -68,7 +67,7 @@ export function evaluateRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/evaluate/driver/evaluateConfirm', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = (request.body ?? {}) as Record<string, unknown>
     const tables = ctx.db.freight
     const evaluation = tables.evaluations.find((e) => e.evaluateId === String(body.evaluateId ?? '') && e.accountId === account.accountId)

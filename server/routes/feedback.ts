@@ -1,7 +1,7 @@
 // Feedback: one free text of at most 200 characters from a logged-in user.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 
 export const FEEDBACK_LIMIT = 200
 
@@ -14,7 +14,7 @@ export interface FeedbackRecord {
 export function feedbackRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/feedback/add', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail('登录已过期，请重新登录', '20001')
+    if (!account) return sessionExpired()
     const { feedbackInfo } = (request.body ?? {}) as { feedbackInfo?: unknown }
     if (typeof feedbackInfo !== 'string' || feedbackInfo === '') return fail('请输入反馈内容')
     // characters as the user sees them, so a 200-character text of any script passes

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
 import type { SourceRecord } from '../seed/sources'
 import type { CarRecord } from '../seed/cars'
@@ -16,7 +16,6 @@ import { addGrabbedDispatch } from '../dispatch-records'
 /** the client's default `VITE_MAP_KEY` */
 export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const approved = (status: unknown) => String(status ?? '') === '1'
 /** Ids are texts or numbers; an array or object never names a record. */
 const isId = (value: unknown): value is string | number => (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
@@ -62,7 +61,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/freight-business/freightSource/driver/app/sourceDetail', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const vehicle = certifiedVehicle(ctx, account)
     if (!vehicle) return fail('您还没有认证通过的车辆，请先添加车辆', '12008')
     const source = sourceOf(ctx, (request.query as { sourceId?: string }).sourceId)
@@ -79,7 +78,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   api.post('/freight-business/freightSource/driver/priceCheck', async (request) => {
-    if (!ctx.session(request)) return fail(SESSION_EXPIRED, '20001')
+    if (!ctx.session(request)) return sessionExpired()
     const { sourceId, freightUnitPrice } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
     const source = sourceOf(ctx, sourceId)
     if (!source) return fail('货源不存在或已下架')
@@ -88,7 +87,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/freightDispatch/driver/dispatchGrab', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const { sourceId, carId, bankId } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
     if (String(account.userInfo.userType) !== '3') return fail('仅司机账号可以抢单')
     if (!approved(account.userInfo.authStatus)) return fail('您还未通过资质认证，不能抢单')

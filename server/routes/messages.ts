@@ -2,7 +2,7 @@
 // account's alias becomes one more message of that account.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, sessionExpired } from '../envelope'
 import { seedMessages, type MessageRecord } from '../seed/messages'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -23,7 +23,7 @@ export function messageRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get('/freight-message/msgRecord/pageList', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail('登录已过期，请重新登录', '20001')
+    if (!account) return sessionExpired()
     const { pageNum, pageSize } = request.query as { pageNum?: string; pageSize?: string }
     if (!wholeNumber(pageNum) || !wholeNumber(pageSize)) return fail('分页参数错误')
     // kept newest first: a pushed message goes to the front

@@ -3,11 +3,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { OperatePasswords } from '../operate-passwords'
 import { DEMO_OPERATE_PASSWORD } from '../seed/accounts'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const OTHER_ACCOUNT = '账户信息有误，请重新进入页面'
 const SIX_DIGITS = /^\d{6}$/
 
@@ -27,7 +26,7 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
   // the password travels in the body only; no log line carries a body
   api.post('/freight-auth/userAccount/checkOperatePassword', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = bodyOf(request)
     if (text(body.accountId) !== account.accountId) return fail(OTHER_ACCOUNT)
     const checked = operatePasswords(ctx).check(account.accountId, text(body.operatePassword))
@@ -38,7 +37,7 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/freight-auth/userAccount/setOperatePassword', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = bodyOf(request)
     // the account and the phone are the session's own
     if (text(body.accountId) !== account.accountId) return fail(OTHER_ACCOUNT)

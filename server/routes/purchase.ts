@@ -1,8 +1,7 @@
 // The carrier's purchase dispatches, by state and page; only a carrier sees them, and only its own.
 import type { FastifyInstance } from 'fastify'
-import { SESSION_EXPIRED } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, sessionExpired } from '../envelope'
 import { seedPurchaseDispatches, type PurchaseDispatchRecord } from '../seed/purchase-dispatches'
 
 const purchaseDispatches = (ctx: ServerContext) => ctx.db.table<PurchaseDispatchRecord[]>('purchaseDispatches', () => seedPurchaseDispatches(ctx.db.sources))
@@ -11,7 +10,7 @@ const publicRow = ({ accountId: _owner, ...row }: PurchaseDispatchRecord) => row
 export function purchaseRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/purchase/dispatch/app/pageList', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '2') return fail('仅承运商账号可以查看采购运单')
     const { pageNum, pageSize, dispatchStatus } = request.query as Record<string, string | undefined>
     const state = String(dispatchStatus ?? '').trim()

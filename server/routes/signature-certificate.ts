@@ -3,13 +3,13 @@
 // the user record's driverRealNameStatus.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { text } from '../certification'
 import type { ServerContext } from '../context'
 import { CodeStore, codePurpose } from '../codes'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import { FACE_PAGE_PREFIX, openFaceOrder } from '../face-service'
 import type { Account } from '../seed/accounts'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const NOT_MATCHING = '姓名或身份证号与司机认证信息不一致'
 
 interface DriverParticulars {
@@ -25,7 +25,6 @@ interface SentKey {
   mobile: string
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 const sentKeys = (ctx: ServerContext) => ctx.db.table('realNameKeys', () => new Map<string, SentKey>())
 
 /** The driver certification the check is made for, or the message refusing it. */
@@ -38,27 +37,31 @@ function driverOf(account: Account): DriverParticulars | string {
 
 const sameIdentity = (driver: DriverParticulars, name: unknown, identity: unknown) => text(name) === driver.name && text(identity).toUpperCase() === driver.identity
 
+/** The driver a real-name request names by type, name and identity number, or the message refusing it. */
+function claimedDriver(account: Account, body: Record<string, unknown>): DriverParticulars | string {
+  const driver = driverOf(account)
+  if (typeof driver === 'string') return driver
+  if (text(body.type) !== '1') return '认证类型错误'
+  return sameIdentity(driver, body.name, body.identity) ? driver : NOT_MATCHING
+}
+
 export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightSsqInfo/personal/auth', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = (request.body ?? {}) as Record<string, unknown>
-    const driver = driverOf(account)
+    const driver = claimedDriver(account, body)
     if (typeof driver === 'string') return fail(driver)
-    if (text(body.type) !== '1') return fail('认证类型错误')
-    if (!sameIdentity(driver, body.name, body.identity)) return fail(NOT_MATCHING)
     const order = openFaceOrder(ctx, account.accountId, driver.name)
     return ok({ orderNo: order.orderNo, url: `${ctx.publicOrigin}${FACE_PAGE_PREFIX}/${order.orderNo}` })
   })
 
   api.post('/freight-business/freightSsqInfo/smsSender', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = (request.body ?? {}) as Record<string, unknown>
-    const driver = driverOf(account)
+    const driver = claimedDriver(account, body)
     if (typeof driver === 'string') return fail(driver)
-    if (text(body.type) !== '1') return fail('认证类型错误')
-    if (!sameIdentity(driver, body.name, body.identity)) return fail(NOT_MATCHING)
     if (text(body.mobile) !== driver.phone) return fail('手机号与司机认证信息不一致')
     const sent = ctx.db.codes.send(driver.phone, codePurpose.realName)
     if (!sent.ok) return fail(sent.message)
@@ -70,7 +73,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
 
   api.post('/freight-business/freightSsqInfo/codeVerify', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const body = (request.body ?? {}) as Record<string, unknown>
     const sent = sentKeys(ctx).get(account.accountId)
     // only the newest send of this very driver can be answered

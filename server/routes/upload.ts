@@ -3,7 +3,7 @@
 // and its key comes back as `imgUrl`.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, SESSION_EXPIRED } from '../envelope'
 import { pictureKind, storeUpload } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { recognise, type DocumentKind, type RecognisedDocument } from '../seed/recognition'
@@ -39,7 +39,7 @@ type Checked = { account: Account; bytes: Buffer; bucket: string; folder: string
 /** The session, the place and the picture, with the message of the first that fails. */
 export async function checkUpload(ctx: ServerContext, request: FastifyRequest): Promise<Checked> {
   const account = ctx.session(request)
-  if (!account) return { refusal: '登录已过期，请重新登录', code: '20001' }
+  if (!account) return { refusal: SESSION_EXPIRED, code: '20001' }
   if (!request.isMultipart()) return { refusal: '请选择要上传的图片' }
   const { file, bucketName, folderName, type } = (request.body ?? {}) as UploadBody
   const bucket = String(bucketName ?? '')

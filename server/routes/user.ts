@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { rejectedItems, SESSION_EXPIRED } from '../certification'
+import { rejectedItems } from '../certification'
 import type { ServerContext } from '../context'
-import { fail, ok } from '../envelope'
+import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
 import { carRecords } from './car'
 import { driverCertification } from './driver'
@@ -30,20 +30,20 @@ export const noticeFlags = (ctx: ServerContext) => ctx.db.table('noticeFlags', (
 export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/get/userInfo', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     return ok(account.userInfo)
   })
 
   api.get('/freight-business/get/driverInfo', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     return ok(driverInfoOf(ctx, account))
   })
 
   // the notice flag of the session's own account only
   api.post('/freight-auth/userAccount/editNoticeFlag', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const { id, noticeFlag } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
     if (String(id ?? '') !== account.accountId) return fail('无权修改该账号')
     if (!['0', '1'].includes(String(noticeFlag))) return fail('参数有误')

@@ -2,10 +2,9 @@
 // month's income over all its pages.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, sessionExpired } from '../envelope'
 import { publicDispatch } from '../dispatch-records'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 /** "2026-03": four-digit year, two-digit month */
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 
@@ -14,7 +13,7 @@ const cents = (amount: number) => Math.round(amount * 100) / 100
 export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightDispatch/driver/freightAmtDetail', async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const { pageNum, pageSize, settleAt } = request.query as Record<string, string | undefined>
     if (!MONTH.test(settleAt ?? '')) return fail('结算月份格式不正确')
     const settled = ctx.db.freight.dispatches

@@ -3,13 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { ownDispatch, publicDispatch } from '../dispatch-records'
-import { fail, ok, page } from '../envelope'
+import { fail, ok, page, sessionExpired } from '../envelope'
 import { DISPATCH_BUCKET, storedBy } from '../picture-store'
 import { stamp, type DispatchRecord } from '../seed/dispatches'
 import type { Account } from '../seed/accounts'
 import { recordRating, validScores } from './evaluate'
 
-const SESSION_EXPIRED = '登录已过期，请重新登录'
 const NOT_FOUND = '订单不存在'
 const BASE = '/freight-business/freightDispatch/driver'
 
@@ -30,7 +29,7 @@ export function waybillRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get(`${BASE}/app/dispatchPage`, async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const { pageNum, pageSize, dispatchStatus = '0', dispatchCode = '' } = request.query as Record<string, string | undefined>
     const rows = tables()
       .dispatches.filter((d) => d.accountId === account.accountId)
@@ -42,7 +41,7 @@ export function waybillRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.get(`${BASE}/app/dispatchDetail`, async (request) => {
     const account = ctx.session(request)
-    if (!account) return fail(SESSION_EXPIRED, '20001')
+    if (!account) return sessionExpired()
     const dispatch = ownDispatch(tables(), account, (request.query as { dispatchId?: string }).dispatchId)
     return dispatch ? ok(publicDispatch(dispatch)) : fail(NOT_FOUND)
   })
@@ -51,7 +50,7 @@ export function waybillRoutes(api: FastifyInstance, ctx: ServerContext): void {
   function step(path: string, run: Step): void {
     api.post(`${BASE}/${path}`, async (request) => {
       const account = ctx.session(request)
-      if (!account) return fail(SESSION_EXPIRED, '20001')
+      if (!account) return sessionExpired()
       const body = (request.body ?? {}) as Body
       const dispatch = ownDispatch(tables(), account, body.dispatchId)
       if (!dispatch) return fail(NOT_FOUND)

@@ -5,7 +5,7 @@ import type { CompanyFormField, LogisticsCargoOwner } from '../api/company'
 import { uploadUrl } from '../api/upload'
 import type { SlotSpec } from './audit-rules'
 import { uploadIconList } from './audit-status'
-import type { ConfirmSection } from './confirm-sections'
+import { personalSection, type ConfirmSection } from './confirm-sections'
 import { idcardExpiry } from './recognition'
 import { identityRules } from './rules'
 import { formFieldsOf } from './submission'
@@ -119,14 +119,7 @@ export const recordForm = (record: LogisticsCargoOwner): CompanyForm => formFiel
 
 export function companyConfirmSections(frozen: CompanyForm): ConfirmSection[] {
   return [
-    {
-      title: '个人信息',
-      rows: [
-        { label: '姓名：', value: frozen.fullName },
-        { label: '身份证号：', value: frozen.idCardCode },
-        { label: '到期时间：', value: frozen.expirationDate },
-      ],
-    },
+    personalSection(frozen.fullName, frozen.idCardCode, frozen.expirationDate),
     {
       title: '公司信息',
       rows: [

@@ -10,3 +10,13 @@ export interface ConfirmSection {
   rows: ConfirmRow[]
   picture?: string
 }
+
+/** The person's section that the driver and the company confirmations open with. */
+export const personalSection = (name?: string, identity?: string, dueAt?: string): ConfirmSection => ({
+  title: '个人信息',
+  rows: [
+    { label: '姓名：', value: name },
+    { label: '身份证号：', value: identity },
+    { label: '到期时间：', value: dueAt },
+  ],
+})

@@ -2,7 +2,7 @@
 import type { FieldRule } from 'vant'
 import type { DriverFormField, FreightDriver } from '../api/driver'
 import { uploadUrl } from '../api/upload'
-import type { ConfirmSection } from './confirm-sections'
+import { personalSection, type ConfirmSection } from './confirm-sections'
 import type { DictOption } from './dictionary'
 import { idcardExpiry, licenceExpiry, optionByLabel } from './recognition'
 import { identityRules } from './rules'
@@ -123,14 +123,7 @@ export const recordForm = (record: FreightDriver): DriverForm => formFieldsOf({ 
 
 export function driverConfirmSections(frozen: DriverForm, certificateUrl: string): ConfirmSection[] {
   return [
-    {
-      title: '个人信息',
-      rows: [
-        { label: '姓名：', value: frozen.driverName },
-        { label: '身份证号：', value: frozen.idcardNo },
-        { label: '到期时间：', value: frozen.idcardDueAt },
-      ],
-    },
+    personalSection(frozen.driverName, frozen.idcardNo, frozen.idcardDueAt),
     {
       title: '驾驶信息',
       rows: [

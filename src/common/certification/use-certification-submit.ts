@@ -1,7 +1,6 @@
 // The road from "提交" to the back end: the checks, the frozen copy and its confirmation, then
 // one add or edit at a time. The page gives what it checks and how it sends.
 import { ref, type Ref } from 'vue'
-import type { FormInstance } from 'vant'
 import { msg } from '../util'
 import { filledFields } from './submission'
 
@@ -13,15 +12,6 @@ export interface SubmitSteps<F> {
   /** sends the confirmed copy and answers it */
   send: (frozen: Frozen<F>) => Promise<void>
 }
-
-/** Whether the whole form passes its rules. */
-export const formValid = (form: FormInstance | undefined): Promise<boolean> =>
-  form
-    ? form.validate().then(
-        () => true,
-        () => false,
-      )
-    : Promise.resolve(false)
 
 export function useCertificationSubmit<F extends object>(form: F, { check, send }: SubmitSteps<F>) {
   const frozen = ref({}) as Ref<Frozen<F>>

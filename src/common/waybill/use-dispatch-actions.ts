@@ -29,6 +29,8 @@ type Action = 'load' | 'arrive' | 'rate' | 'confirm' | 'cancel'
 
 const keyOf = (dispatch: FreightDispatch) => String(dispatch.dispatchId ?? '')
 
+export type DispatchActions = ReturnType<typeof useDispatchActions>
+
 export function useDispatchActions({ confirmedText, cancelledText, reload }: DispatchActionOptions) {
   /** the dispatch for which a dialog is open */
   const chosen = shallowRef<FreightDispatch>({})
@@ -47,6 +49,10 @@ export function useDispatchActions({ confirmedText, cancelledText, reload }: Dis
     chosen.value = dispatch
     reportKeys.arrival = keyOf(dispatch)
     shows.arrival = true
+  }
+
+  function close(dialog: WaybillDialog): void {
+    shows[dialog] = false
   }
 
   function openRating(dispatch: FreightDispatch): void {
@@ -76,6 +82,7 @@ export function useDispatchActions({ confirmedText, cancelledText, reload }: Dis
     chosen,
     shows,
     reportKeys,
+    close,
     openLoading,
     openArrival,
     openRating,
