@@ -1,8 +1,10 @@
 // The rows of a page's windowed list: it renders only those near the screen, so a row is
 // scrolled to before it is read or tapped, and the row count is the one the list holds.
 import { expect } from 'vitest'
-import type { Locator } from 'playwright-core'
-import type { Phone } from './harness'
+import type { Locator, Page } from 'playwright-core'
+
+/** a phone, or anything that holds its page */
+type Phone = { page: Page }
 
 const frame = (phone: Phone) => phone.page.evaluate(() => new Promise(requestAnimationFrame))
 const scrollBox = (phone: Phone, scope: string) => phone.page.locator(`${scope} .page__body`)
