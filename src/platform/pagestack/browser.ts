@@ -5,14 +5,17 @@ import { runtime } from '../runtime'
 import type { PageEntry, PageStack, StackPage } from './types'
 import { parseAddress, formatAddress } from './address'
 import { PageContext } from './context'
-
-type BackKeyListener = () => boolean
+import { BackKey, type BackKeyListener } from './back-key'
 
 export class BrowserPageStack implements PageStack {
   readonly pages = shallowReactive<StackPage[]>([])
   private readonly contexts = new Map<number, PageContext>()
   private readonly table = new Map<string, PageEntry>()
-  private readonly backKeyListeners: BackKeyListener[] = []
+  private readonly backKey = new BackKey(() => {
+    const top = this.top()
+    if (!top || top.entry.tab || this.pages.length === 1) runtime.quit()
+    else this.back(1)
+  })
   private nextId = 1
   private resolveFirstRender!: () => void
   private readonly firstRendered = new Promise<void>((resolve) => (this.resolveFirstRender = resolve))
@@ -23,7 +26,7 @@ export class BrowserPageStack implements PageStack {
     const fromAddress = parseAddress(globalThis.location?.hash.replace(/^#/, '') ?? '')
     const start = this.table.get(fromAddress.path)?.load ? fromAddress : { path: entryPath, query: {} }
     this.push(start.path, start.query)
-    this.watchBrowserBack()
+    this.backKey.watchBrowser(() => this.mirrorAddress())
   }
 
   entryOf(path: string): PageEntry | undefined {
@@ -92,20 +95,12 @@ export class BrowserPageStack implements PageStack {
   }
 
   pressBack(): void {
-    // the newest listener (an overlay, say) takes the key first
-    for (const listener of [...this.backKeyListeners].reverse()) if (listener()) return
-    const top = this.top()
-    if (!top || top.entry.tab || this.pages.length === 1) runtime.quit()
-    else this.back(1)
+    this.backKey.press()
   }
 
   /** A listener that returns true takes the back key; the returned function removes it. */
   addBackKeyListener(listener: BackKeyListener): () => void {
-    this.backKeyListeners.push(listener)
-    return () => {
-      const index = this.backKeyListeners.indexOf(listener)
-      if (index >= 0) this.backKeyListeners.splice(index, 1)
-    }
+    return this.backKey.add(listener)
   }
 
   currentPath(): string {
@@ -211,25 +206,5 @@ export class BrowserPageStack implements PageStack {
     const top = this.top()
     if (!top || !globalThis.history) return
     globalThis.history.replaceState(globalThis.history.state, '', `#${formatAddress({ path: top.entry.path, query: top.query })}`)
-  }
-
-  // The browser's back button is the hardware back key: a guard entry below the
-  // current one catches it, and is laid again after each press.
-  private watchBrowserBack(): void {
-    const history = globalThis.history
-    if (!history || !globalThis.addEventListener) return
-    history.replaceState({ guard: true }, '', globalThis.location.href)
-    history.pushState({ top: true }, '', globalThis.location.href)
-    globalThis.addEventListener('popstate', (event) => {
-      if ((event.state as { top?: boolean } | null)?.top) return
-      this.pressBack()
-      if (!runtime.hasQuit()) {
-        history.pushState({ top: true }, '', globalThis.location.href)
-        this.mirrorAddress()
-      }
-    })
-    globalThis.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') this.pressBack()
-    })
   }
 }
