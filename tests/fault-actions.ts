@@ -21,6 +21,7 @@ import type { ScriptedAnswer } from '../server/control'
 import { certificationPage } from './certification-page'
 import { until, type Phone, type TestServer } from './harness'
 import { waybillActions } from './fault-actions-waybill'
+import { rowsHeld } from './windowed-rows'
 
 export const DRIVER = '13800000001'
 const LIST = 'section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"]'
@@ -566,15 +567,15 @@ export const screenActions: ScreenAction[] = [
     name: 'carrier order tab: a tab change',
     path: PURCHASE_DISPATCHES,
     open: { route: 'pages/carriertabbar/waybill/waybill', session: CARRIER },
-    ready: (phone) => until(async () => (await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) === 10),
+    ready: (phone) => until(async () => (await rowsHeld(phone, CARRIER_WAYBILL)) === 10),
     act: (phone) => phone.page.locator(`${CARRIER_WAYBILL} .van-tab`, { hasText: '已装货' }).click(),
     failed: async (phone) => {
       await visible(phone.page.locator(`${CARRIER_WAYBILL} .list-load-more[data-status="error"]`, { hasText: '加载失败，点击重试' }))
-      if ((await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) !== 10) throw new Error('the rows shown went away')
+      if ((await rowsHeld(phone, CARRIER_WAYBILL)) !== 10) throw new Error('the rows shown went away')
     },
     again: (phone) => phone.page.locator(`${CARRIER_WAYBILL} .list-load-more`).click(),
     works: (phone, server) =>
-      until(async () => server.requests({ path: PURCHASE_DISPATCHES }).at(-1)?.query.dispatchStatus === '3' && (await phone.page.locator(`${CARRIER_WAYBILL} .recommendation`).count()) === 3),
+      until(async () => server.requests({ path: PURCHASE_DISPATCHES }).at(-1)?.query.dispatchStatus === '3' && (await rowsHeld(phone, CARRIER_WAYBILL)) === 3),
   },
   {
     name: 'carrier order tab: the driver record',

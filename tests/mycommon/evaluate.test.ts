@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
 import { appReturns, loggedIn, openPhone, pageSelector, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
+import { rowAt, rowsHeld, rowTexts } from '../windowed-rows'
 
 const LIST = '/freight-business/evaluate/driver/app/evaluatePage'
 const CONFIRM = '/freight-business/evaluate/driver/evaluateConfirm'
@@ -14,8 +15,9 @@ let browser: Browser
 useStandIn((s, b) => ((server = s), (browser = b)))
 
 const listRequests = () => server.requests({ path: LIST })
-const cards = (phone: Phone) => phone.page.locator(`${PAGE} .evaluate-item`)
-const codes = async (phone: Phone) => (await cards(phone).locator('.evaluate-item__code').allInnerTexts()).map((t) => t.replace('订单号：', ''))
+const codes = async (phone: Phone) => (await rowTexts(phone, PAGE, '.evaluate-item__code')).map((t) => t.replace('订单号：', ''))
+/** the rows that offer a rating, read through the whole list */
+const rateButtons = async (phone: Phone) => (await rowTexts(phone, PAGE, '.evaluate-item__bottom .van-button')).filter((t) => t === '评价货主').length
 const dialog = (phone: Phone) => phone.page.locator('.evaluate-centre')
 const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
 
@@ -24,13 +26,13 @@ async function openCentre(answers: ScriptedAnswer[] = []): Promise<Phone> {
   await server.reset()
   server.script(answers)
   const phone = await openPhone(browser, server, { route: 'pages/mycommon/evaluate', storage: loggedIn(server, DRIVER) })
-  await until(async () => listRequests().length === 1 && (await cards(phone).count()) === 10)
+  await until(async () => listRequests().length === 1 && (await rowsHeld(phone, PAGE)) === 10)
   return phone
 }
 
 
 async function openRating(phone: Phone, at: number): Promise<void> {
-  await cards(phone).nth(at).getByRole('button', { name: '评价货主' }).click()
+  await (await rowAt(phone, PAGE, at)).getByRole('button', { name: '评价货主' }).click()
   await dialog(phone).getByText('评价货主').waitFor()
 }
 
@@ -43,22 +45,22 @@ describe('the evaluation centre', () => {
     const phone = await openCentre()
     expect(listRequests()[0].query).toEqual({ pageNum: '1', pageSize: '10', isEvaluate: '0' })
     expect(await phone.page.locator(`${PAGE} .evaluate__tab--active`).innerText()).toBe('待评价')
-    expect(await cards(phone).getByRole('button', { name: '评价货主' }).count()).toBe(10)
+    expect(await rateButtons(phone)).toBe(10)
     const dates = await phone.page.locator(`${PAGE} .evaluate__date`).allInnerTexts()
     expect(dates[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
     await scrollToBottom(phone, PAGE)
-    await until(async () => (await cards(phone).count()) === 12, 4000)
+    await until(async () => (await rowsHeld(phone, PAGE)) === 12, 4000)
     expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2'])
     expect(new Set(await codes(phone)).size).toBe(12)
     expect(await phone.page.locator(`${PAGE} .list-load-more`).getAttribute('data-status')).toBe('nomore')
 
     await phone.page.locator(`${PAGE} .evaluate__tab`, { hasText: '已评价' }).click()
     const rated = server.ctx.db.freight.evaluations.filter((e) => e.accountId === '1001' && e.isEvaluate === 1).length
-    await until(async () => listRequests().length === 3 && (await cards(phone).count()) === Math.min(10, rated))
+    await until(async () => listRequests().length === 3 && (await rowsHeld(phone, PAGE)) === Math.min(10, rated))
     expect(listRequests()[2].query).toEqual({ pageNum: '1', pageSize: '10', isEvaluate: '1' })
     expect(await phone.page.locator(`${PAGE} .evaluate__tab--active`).innerText()).toBe('已评价')
-    expect(await cards(phone).getByRole('button', { name: '评价货主' }).count()).toBe(0)
+    expect(await rateButtons(phone)).toBe(0)
     await phone.close()
   })
 
@@ -82,7 +84,7 @@ describe('the evaluation centre', () => {
     await dialog(phone).waitFor({ state: 'hidden' })
     await until(async () => listRequests().length === 2 && !(await codes(phone)).includes(rated))
     expect(listRequests()[1].query).toMatchObject({ pageNum: '1', isEvaluate: '0' })
-    expect(await cards(phone).count()).toBe(10)
+    expect(await rowsHeld(phone, PAGE)).toBe(10)
 
     // the scores stay for the next record
     await openRating(phone, 0)
@@ -114,19 +116,19 @@ describe('the evaluation centre', () => {
   it('only dials on a tap of the phone and shows page 1 alone after the return from the dialer', async () => {
     const phone = await openCentre()
     await scrollToBottom(phone, PAGE)
-    await until(async () => (await cards(phone).count()) === 12, 4000)
+    await until(async () => (await rowsHeld(phone, PAGE)) === 12, 4000)
     await phone.page.evaluate(() => {
       const dialled: string[] = ((window as unknown as { dialled: string[] }).dialled = [])
       HTMLAnchorElement.prototype.click = function () {
         dialled.push(this.href)
       }
     })
-    await cards(phone).nth(11).locator('.evaluate-item__phone').click()
+    await (await rowAt(phone, PAGE, 11)).locator('.evaluate-item__phone').click()
     expect(await phone.page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([expect.stringMatching(/^tel:1\d{10}$/)])
     expect(await dialog(phone).count()).toBe(0)
 
     await appReturns(phone)
-    await until(async () => listRequests().length === 3 && (await cards(phone).count()) === 10)
+    await until(async () => listRequests().length === 3 && (await rowsHeld(phone, PAGE)) === 10)
     expect(listRequests()[2].query).toMatchObject({ pageNum: '1', isEvaluate: '0' })
     expect(new Set(await codes(phone)).size).toBe(10)
     await phone.close()

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { loggedIn, openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, scrollToBottom, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { renderedRows, rowAt, rowsHeld, rowTexts } from '../windowed-rows'
 
 const PAGE = pageSelector('pages/mycommon/message')
 const LIST = '/freight-message/msgRecord/pageList'
@@ -28,7 +29,7 @@ const body = (device: Phone) => device.page.locator(`${PAGE} .page__body`)
 describe('the message list', () => {
   it('shows ten messages with loadmore, and asks for page 2 a second after the bottom comes within 150 px', async () => {
     const device = await openMessages()
-    await until(async () => (await cards(device).count()) === 10)
+    await until(async () => (await rowsHeld(device, PAGE)) === 10)
     expect(await loadMore(device).getAttribute('data-status')).toBe('loadmore')
     const first = cards(device).first()
     expect(await first.locator('.message-card__time').innerText()).toBe('2026-12-26 09:00:00')
@@ -38,11 +39,30 @@ describe('the message list', () => {
     await device.page.locator('.van-toast', { hasText: '加载中' }).waitFor()
     await device.page.waitForTimeout(600)
     expect(pagesAsked()).toEqual([['1', '10']])
-    await until(async () => (await cards(device).count()) === 20)
+    await until(async () => (await rowsHeld(device, PAGE)) === 20)
     expect(pagesAsked()).toEqual([['1', '10'], ['2', '10']])
     // a missing field of a later page shows "-"
-    expect(await cards(device).nth(14).locator('.message-card__kind').innerText()).toBe('-')
-    expect(await cards(device).nth(14).locator('.message-card__content').innerText()).toBe('-')
+    const later = await rowAt(device, PAGE, 14)
+    expect(await later.locator('.message-card__kind').innerText()).toBe('-')
+    expect(await later.locator('.message-card__content').innerText()).toBe('-')
+    await device.close()
+  })
+
+  it('holds fifty messages of mixed heights with only those near the screen in the page, each once and in order', async () => {
+    // every third one wraps over several lines
+    const texts = Array.from({ length: 50 }, (_, n) => `第${n + 1}条消息`.repeat(n % 3 ? 1 : 12))
+    const page = (at: number) => ({
+      path: LIST,
+      body: { code: '0', message: '', result: { total: 50, records: texts.slice(at * 10, at * 10 + 10).map((msgContent) => ({ createTime: '2026-12-26 09:00:00', msgTypeStr: '系统通知', msgContent })) } },
+    })
+    const device = await openMessages({ answers: [0, 1, 2, 3, 4].map(page) })
+    await until(async () => (await rowsHeld(device, PAGE)) === 10)
+    for (let rows = 20; rows <= 50; rows += 10) {
+      await scrollToBottom(device, PAGE)
+      await until(async () => (await rowsHeld(device, PAGE)) === rows, 4000)
+    }
+    expect((await renderedRows(device, PAGE)).length).toBeLessThan(15)
+    expect(await rowTexts(device, PAGE, '.message-card__content')).toEqual(texts)
     await device.close()
   })
 
@@ -56,7 +76,7 @@ describe('the message list', () => {
   it('lists a pushed source as the newest message, its text as text only', async () => {
     const content = '<b>新货源</b> 青岛—郑州'
     const device = await openMessages({ before: () => server.push(DRIVER, { content, extras: { sourceId: '1870000000001' } }) })
-    await until(async () => (await cards(device).count()) === 10)
+    await until(async () => (await rowsHeld(device, PAGE)) === 10)
     const first = cards(device).first()
     expect(await first.locator('.message-card__content').innerText()).toBe(content)
     expect(await first.locator('.message-card__content b').count()).toBe(0)
@@ -65,7 +85,7 @@ describe('the message list', () => {
 
   it('goes back to page 1 on a pull-down, and shows a refusal with the rows kept', async () => {
     const device = await openMessages()
-    await until(async () => (await cards(device).count()) === 10)
+    await until(async () => (await rowsHeld(device, PAGE)) === 10)
     server.script({ path: LIST, body: { code: '1', message: '消息服务繁忙' } })
     const box = await body(device).boundingBox()
     await device.page.mouse.move(box!.x + 100, box!.y + 20)
@@ -74,7 +94,7 @@ describe('the message list', () => {
     await device.page.mouse.up()
     await device.page.locator('.van-toast', { hasText: '消息服务繁忙' }).waitFor()
     expect(pagesAsked()).toEqual([['1', '10'], ['1', '10']])
-    expect(await cards(device).count()).toBe(10)
+    expect(await rowsHeld(device, PAGE)).toBe(10)
     await device.close()
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
 import { loggedIn, openPhone, pageSelector, readStorage, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
+import { rowsHeld, rowTexts } from '../windowed-rows'
 
 const PAYMENTS = '/freight-business/freightDispatch/driver/freightAmtDetail'
 const LIST = pageSelector('pages/wallet/freight')
@@ -28,7 +29,8 @@ function income(settleAt: string): number {
 
 const requests = () => server.requests({ path: PAYMENTS })
 const rows = (phone: Phone) => phone.page.locator(`${LIST} .freight__row`)
-const codes = (phone: Phone) => rows(phone).locator('.freight__row-line').evaluateAll((lines) => lines.filter((_, i) => i % 2 === 0).map((l) => l.textContent))
+/** each row's order number, read through the whole list */
+const codes = (phone: Phone) => rowTexts(phone, LIST, '.freight__row-line')
 const head = (phone: Phone) => phone.page.locator(`${LIST} .freight__head`).innerText()
 const loadMore = (phone: Phone) => phone.page.locator(`${LIST} .list-load-more`).getAttribute('data-status')
 
@@ -36,7 +38,7 @@ async function openPayments(answers: ScriptedAnswer[] = [], rowsShown = 6): Prom
   await server.reset()
   server.script(answers)
   const phone = await openPhone(browser, server, { route: 'pages/wallet/freight', storage: loggedIn(server, DRIVER) })
-  await until(async () => requests().length === 1 && (await rows(phone).count()) === rowsShown)
+  await until(async () => requests().length === 1 && (await rowsHeld(phone, LIST)) === rowsShown)
   return phone
 }
 
@@ -63,13 +65,13 @@ describe('the freight payments', () => {
     expect(await rows(phone).first().locator('.freight__row-amount').innerText()).toMatch(/^\+\d+(\.\d+)?$/)
 
     await chooseMonth(phone, month(1))
-    await until(async () => (await rows(phone).count()) === 20)
+    await until(async () => (await rowsHeld(phone, LIST)) === 20)
     expect(requests()[1].query).toEqual({ pageNum: '1', pageSize: '20', settleAt: month(1).sent })
     expect(await head(phone)).toBe(`${month(1).shown}\n运费收入：+${income(month(1).sent)}`)
     expect(await loadMore(phone)).toBe('loadmore')
 
     await scrollToBottom(phone, LIST)
-    await until(async () => (await rows(phone).count()) === 23, 4000)
+    await until(async () => (await rowsHeld(phone, LIST)) === 23, 4000)
     expect(requests()[2].query).toEqual({ pageNum: '2', pageSize: '20', settleAt: month(1).sent })
     expect(new Set(await codes(phone)).size).toBe(23)
     expect(await loadMore(phone)).toBe('nomore')
@@ -77,7 +79,7 @@ describe('the freight payments', () => {
     await chooseMonth(phone, month(3))
     await phone.page.locator(`${LIST} .list-empty`, { hasText: '列表为空' }).waitFor()
     expect(requests()[3].query).toMatchObject({ pageNum: '1', settleAt: month(3).sent })
-    expect(await rows(phone).count()).toBe(0)
+    expect(await rowsHeld(phone, LIST)).toBe(0)
     expect(await head(phone)).toBe(`${month(3).shown}\n运费收入：+0`)
     await phone.close()
   })
@@ -86,11 +88,11 @@ describe('the freight payments', () => {
     const late = { code: '0', message: '', result: { freightTotalAmt: 999999, page: { total: 1, records: [{ dispatchCode: 'YD-LATE', settleAt: '2000-01-01 00:00:00', settleAmt: 1 }] } } }
     const phone = await openPayments([{ path: PAYMENTS, delay: 1500, body: late }], 0)
     await chooseMonth(phone, month(1))
-    await until(async () => (await rows(phone).count()) === 20)
+    await until(async () => (await rowsHeld(phone, LIST)) === 20)
     await until(() => requests().length === 2)
     await phone.page.waitForTimeout(1800)
     expect(await codes(phone)).not.toContain('YD-LATE')
-    expect(await rows(phone).count()).toBe(20)
+    expect(await rowsHeld(phone, LIST)).toBe(20)
     expect(await head(phone)).toBe(`${month(1).shown}\n运费收入：+${income(month(1).sent)}`)
     await phone.close()
   })

@@ -15,6 +15,16 @@ vi.mock('@/platform/pagestack', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ ui }))
 vi.mock('@/common/api/evaluate', () => api)
+// a page without layout has no screen to window: every row is drawn
+vi.mock('@/components/WindowedList.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { items: { type: Array, required: true } },
+      setup: (props, { slots }) => () => h('div', props.items.map((item, index) => slots.default?.({ item, index }))),
+    }),
+  }
+})
 
 const { default: Evaluate } = await import('./evaluate.vue')
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { DEMO_PASSWORD } from '../../../server/seed/accounts'
 import { openPhone, pageSelector, until, type TestServer, useStandIn } from '../../harness'
+import { rowsHeld } from '../../windowed-rows'
 import { CARRIER, DISPATCH_LIST, DRIVER_INFO, openCarrierPage, pullDown } from '../carrier'
 
 const SOURCES = 'pages/carriertabbar/sourcegoods/sourcegoods'
@@ -48,7 +49,7 @@ describe('the carrier\'s source tab', () => {
     const [list] = server.requests({ path: DISPATCH_LIST })
     expect(list.query).toEqual({ pageNum: '1', pageSize: '10', dispatchStatus: '2' })
     expect(list.headers.accesstoken).toBe(token)
-    await until(async () => (await page.locator(`${pageSelector(WAYBILL)} .recommendation`).count()) === 10)
+    await until(async () => (await rowsHeld({ page }, pageSelector(WAYBILL))) === 10)
     expect(await bar(page, WAYBILL).locator('.tabbar__cell--current').innerText()).toBe('订单')
 
     await tapTab(page, WAYBILL, '我的', MY)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { appReturns, cannotOpen, pageSelector, recordDialling, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../../harness'
 import { seedPurchaseDispatches } from '../../../server/seed/purchase-dispatches'
+import { rowAt, rowsHeld, rowTexts } from '../../windowed-rows'
 import { APPROVED_CARRIER, DISPATCH_LIST, DRIVER_INFO, openCarrierPage, pullDown, type CarrierOpening } from '../carrier'
 
 const WAYBILL = 'pages/carriertabbar/waybill/waybill'
@@ -27,13 +28,13 @@ async function openWaybill(options: CarrierOpening & { query?: string } = {}): P
 
 
 /** A tap on the card's body, away from its buttons and phone number. */
-const tapBody = (device: Phone, index = 0) => cards(device).nth(index).locator('.recommendation__code').click()
+const tapBody = async (device: Phone, index = 0) => (await rowAt(device, PAGE, index)).locator('.recommendation__code').click()
 
 describe('the carrier\'s order tab', () => {
   it('asks page 1 of each tab\'s code, with 加载中 while a tab loads, and shows no time on a paid row', async () => {
     const device = await openWaybill()
     expect(lastQuery()).toEqual({ pageNum: '1', pageSize: '10', dispatchStatus: '2' })
-    await until(async () => (await cards(device).count()) === 10)
+    await until(async () => (await rowsHeld(device, PAGE)) === 10)
     expect(await activeTab(device)).toBe('待装货')
     expect(await device.page.locator(`${PAGE} .van-tabs--line .van-tabs__nav--complete`).count()).toBe(0)
 
@@ -42,7 +43,7 @@ describe('the carrier\'s order tab', () => {
       await tab(device, label).click()
       await until(() => listRequests().length === asked + 1)
       expect(lastQuery()).toEqual({ pageNum: '1', pageSize: '10', dispatchStatus: code })
-      await until(async () => (await cards(device).count()) === rows)
+      await until(async () => (await rowsHeld(device, PAGE)) === rows)
       if (code === '7') expect(await cards(device).getByText(/时间：/).count()).toBe(0)
       if (code === '4') expect(await cards(device).first().innerText()).toContain('到货时间：')
     }
@@ -60,41 +61,41 @@ describe('the carrier\'s order tab', () => {
     const device = await openWaybill({ query: '?dispatchStatus=4' })
     expect(lastQuery()).toEqual({ pageNum: '1', pageSize: '10', dispatchStatus: '4' })
     expect(await activeTab(device)).toBe('已装货')
-    await until(async () => (await cards(device).count()) === 3)
+    await until(async () => (await rowsHeld(device, PAGE)) === 3)
     await device.close()
   })
 
   it('appends page 2 with "-" for missing fields, goes back to page 1 on a pull-down and keeps the rows when a load is refused', async () => {
     const device = await openWaybill()
-    await until(async () => (await cards(device).count()) === 10)
-    const driverNames = () => cards(device).locator('.recommendation__driver-name').allInnerTexts()
+    await until(async () => (await rowsHeld(device, PAGE)) === 10)
+    const driverNames = () => rowTexts(device, PAGE, '.recommendation__driver-name')
     // page 1 as it came: a missing name shows empty
     expect((await driverNames())[3]).toBe('')
 
     await scrollToBottom(device, PAGE)
-    await until(async () => (await cards(device).count()) === 20, 4000)
+    await until(async () => (await rowsHeld(device, PAGE)) === 20, 4000)
     expect(lastQuery()).toMatchObject({ pageNum: '2', dispatchStatus: '2' })
     const names = await driverNames()
     expect([names[12], names[15]]).toEqual(['-', '-'])
-    expect(await cards(device).nth(12).innerText()).toMatch(/车牌：-[\s\S]*信用评分：-/)
+    expect(await (await rowAt(device, PAGE, 12)).innerText()).toMatch(/车牌：-[\s\S]*信用评分：-/)
     expect(names.filter((name) => name === '' || name === '-')).toHaveLength(3)
 
     expect(await pullDown(device, WAYBILL, '.van-tabs__nav')).toBeGreaterThan(30)
     await until(() => lastQuery().pageNum === '1', 4000)
-    await until(async () => (await cards(device).count()) === 10)
+    await until(async () => (await rowsHeld(device, PAGE)) === 10)
 
     server.script({ path: DISPATCH_LIST, body: { code: '1', message: '运单服务繁忙' } })
     await tab(device, '已到货').click()
     await device.page.locator('.van-toast', { hasText: '运单服务繁忙' }).waitFor()
     expect(lastQuery()).toMatchObject({ pageNum: '1', dispatchStatus: '4' })
-    expect(await cards(device).count()).toBe(10)
+    expect(await rowsHeld(device, PAGE)).toBe(10)
     await device.close()
   })
 
   it('shows a carrier without a driver record the hint on a card tap, closes it on 确 定, and lets 抢单 and the phone do nothing else', async () => {
     const device = await openWaybill()
     await until(() => server.requests({ path: DRIVER_INFO }).length === 1)
-    await until(async () => (await cards(device).count()) === 10)
+    await until(async () => (await rowsHeld(device, PAGE)) === 10)
     await tapBody(device)
     await hint(device).waitFor()
     expect(await hint(device).locator('.bell-notice__title').innerText()).toBe('系统提示')
@@ -117,7 +118,7 @@ describe('the carrier\'s order tab', () => {
   it('asks the approved carrier\'s driver record on every show and sends its card taps to the detail address, with no hint', async () => {
     const device = await openWaybill({ phone: APPROVED_CARRIER })
     await until(() => server.requests({ path: DRIVER_INFO }).length === 1)
-    await until(async () => (await cards(device).count()) === 3)
+    await until(async () => (await rowsHeld(device, PAGE)) === 3)
     await tapBody(device, 1)
     const [, second] = seedPurchaseDispatches(server.ctx.db.sources).filter((row) => row.accountId === '1006' && String(row.dispatchStatus) === '2')
     await until(() => device.console.includes(cannotOpen(DETAIL + encodeURIComponent(second.dispatchId))))
