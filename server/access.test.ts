@@ -1,6 +1,7 @@
 // Who may do what on the grab road, and what a grab books when several come at once.
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from './app'
+import { useFreshServer } from './test-api'
 import type { Account } from './seed/accounts'
 import { seedAccounts } from './seed/accounts'
 import { carRecords } from './routes/car'
@@ -13,10 +14,9 @@ const SOURCE = '1870000000021'
 let server: StandIn
 let seeded = 0
 
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
+useFreshServer((s) => {
+  server = s
   seeded = server.ctx.db.freight.dispatches.length
-  return () => server.app.close()
 })
 
 const source = () => server.ctx.db.sources.find((s) => s.sourceId === SOURCE)!

@@ -1,9 +1,20 @@
 // Browser tests of the certification pages: their tiles, fields, buttons and toasts, and the
 // demo documents taken with a tile's camera-or-album chooser.
 import path from 'node:path'
-import { pageSelector, type Phone } from './harness'
+import type { Browser } from 'playwright-core'
+import { loggedIn, openPhone, pageSelector, until, type Phone, type TestServer } from './harness'
 
 const documents = path.join(import.meta.dirname, '../server/assets/documents')
+
+/** The page opened afresh by a seeded account, once it has asked for its record; `prepare` sets up the reset stand-in first. */
+export async function openCertificationPage(browser: Browser, server: TestServer, address: string, recordPath: string, phone: string, prepare: () => void = () => {}): Promise<Phone> {
+  await server.reset()
+  prepare()
+  const device = await openPhone(browser, server, { route: address, storage: loggedIn(server, phone) })
+  await device.page.locator(pageSelector(address)).waitFor()
+  await until(() => server.requests({ path: recordPath }).length === 1)
+  return device
+}
 
 export function certificationPage(device: Phone, address: string) {
   const page = pageSelector(address)

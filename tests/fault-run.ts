@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
 import { screenActions, type ScreenAction } from './fault-actions'
-import { openPhone, until, type Phone, type TestServer, useStandIn } from './harness'
+import { loggedIn, openPhone, until, type Phone, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
 let browser: Browser
@@ -28,8 +28,7 @@ async function open(action: ScreenAction, fault: Fault): Promise<Phone> {
   server.script(action.open?.answers?.(server) ?? [])
   const storage: Record<string, unknown> = {}
   if (action.open?.session) {
-    const { token, userInfo } = server.session(action.open.session)
-    Object.assign(storage, { userAccount: token, userInfo, username: action.open.session })
+    Object.assign(storage, loggedIn(server, action.open.session))
   }
   if (action.open?.handOver) {
     const sourceId = new URLSearchParams(action.open.route?.split('?')[1]).get('sourceId')

@@ -2,7 +2,7 @@
 // the confirmation, the price notice and the grab; then the gate's refusals and code 12008.
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from './harness'
+import { loggedIn, openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from './harness'
 
 const LIST_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"]'
 const DETAIL_PAGE = 'section.page[data-page="pages/drivertabbar/sourcegoods/detail"]'
@@ -34,10 +34,7 @@ async function openEntry(storage: Record<string, unknown> = {}): Promise<Phone> 
 const card = (device: Phone, code = SOURCE_CODE) => device.page.locator(`${LIST_PAGE} .recommendation`, { hasText: code })
 const visible = (device: Phone, page: string) => device.page.locator(page).waitFor()
 const toast = (device: Phone, text: string) => device.page.locator('.van-toast').getByText(text).waitFor()
-const driverStorage = (phone: string) => {
-  const { token, userInfo } = server.session(phone)
-  return { userAccount: token, userInfo, username: phone }
-}
+const driverStorage = (phone: string) => loggedIn(server, phone)
 
 describe('the grab road', () => {
   it('takes a newcomer from the entry page as a visitor through login to the new dispatch on the waybill list', async () => {

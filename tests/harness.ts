@@ -1,7 +1,7 @@
 // Browser tests: a real back-end stand-in in test mode and Debian's chromium at a phone's size.
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium, INSTALL_HINT } from '../scripts/test-browser'
 import { buildServer, type StandIn } from '../server/app'
@@ -128,6 +128,12 @@ export async function openPhone(
   return { context, page, console: lines, close: () => context.close() }
 }
 
+/** The device storage a login leaves for a seeded account, with further entries. */
+export function loggedIn(server: TestServer, phone: string, storage: Record<string, unknown> = {}): Record<string, unknown> {
+  const { token, userInfo } = server.session(phone)
+  return { userAccount: token, userInfo, username: phone, ...storage }
+}
+
 /** A device storage value as the client reads it. */
 export async function readStorage(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key)
@@ -155,6 +161,26 @@ export function useStandIn(ready: (server: TestServer, browser: Browser) => void
     await browser?.close()
     await server?.close()
   })
+}
+
+/** As `useStandIn`, and every test starts on a reset stand-in; the phones handed to the returned `keep` are closed after it. */
+export function useFreshStandIn(ready: (server: TestServer, browser: Browser) => void): <T extends Phone>(opening: Promise<T>) => Promise<T> {
+  let server: TestServer | undefined
+  useStandIn((s, b) => {
+    server = s
+    ready(s, b)
+  })
+  const opened: Phone[] = []
+  beforeEach(() => server?.reset())
+  // a phone left open would go on sending into the next test
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((phone) => phone.close()))
+  })
+  return async (opening) => {
+    const phone = await opening
+    opened.push(phone)
+    return phone
+  }
 }
 
 /** Records the numbers handed to the dialer instead of leaving the page; the returned call reads them. */

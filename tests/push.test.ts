@@ -1,7 +1,7 @@
 // A pushed source on the whole road: push stand-in, event stream, overlay, speech and the detail page.
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from './harness'
+import { loggedIn, openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
 let browser: Browser
@@ -14,8 +14,7 @@ const digits = (n: number) => Array.from({ length: n }, (_, i) => String(i % 10)
 /** A logged-in driver on a 360 × 640 phone whose launch has bound the alias; speech calls are recorded. */
 async function driverPhone(storage: Record<string, unknown> = {}): Promise<Phone> {
   await server.reset()
-  const { token, userInfo } = server.session(DRIVER)
-  const phone = await openPhone(browser, server, { storage: { userAccount: token, userInfo, username: DRIVER, ...storage }, viewport: { width: 360, height: 640 } })
+  const phone = await openPhone(browser, server, { storage: loggedIn(server, DRIVER, storage), viewport: { width: 360, height: 640 } })
   await until(() => server.pushCalls().some((c) => c.call === 'alias' && c.alias === DRIVER))
   await phone.page.evaluate(() => {
     const spoken: string[] = ((window as unknown as { __spoken: string[] }).__spoken = [])

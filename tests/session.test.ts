@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, readStorage, until, type TestServer, useStandIn } from './harness'
+import { loggedIn, openPhone, readStorage, until, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
 let browser: Browser
@@ -10,8 +10,7 @@ const VISIT = '/freight-business/driverVisitLog/addLog'
 const sessionKeys = ['userAccount', 'userInfo', 'accountId']
 
 async function driverPhone() {
-  const { token, userInfo } = server.session('13800000001')
-  return openPhone(browser, server, { storage: { userAccount: token, userInfo, accountId: '1001', username: '13800000001' } })
+  return openPhone(browser, server, { storage: loggedIn(server, '13800000001', { accountId: '1001' }) })
 }
 
 const onLoginPage = (url: string) => url.includes('#/pages/login/login')

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { ScriptedAnswer } from '../server/control'
 import { seedCars } from '../server/seed/cars'
 import { seedPurchaseDispatches } from '../server/seed/purchase-dispatches'
-import { openPhone, until, type Phone, type TestServer, useStandIn } from './harness'
+import { loggedIn, openPhone, until, type Phone, type TestServer, useStandIn } from './harness'
 
 let server: TestServer
 let browser: Browser
@@ -213,8 +213,7 @@ async function openVisit(visit: Visit): Promise<Phone> {
   server.script(visit.answers())
   const storage: Record<string, unknown> = {}
   if (visit.session) {
-    const { token, userInfo } = server.session(DRIVER)
-    Object.assign(storage, { userAccount: token, userInfo, username: DRIVER, sourcegoodsDetail: poisonedSource() })
+    Object.assign(storage, loggedIn(server, DRIVER, { sourcegoodsDetail: poisonedSource() }))
   }
   const phone = await openPhone(browser, server, { route: visit.route, storage })
   phone.page.on('dialog', (dialog) => {

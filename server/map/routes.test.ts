@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { buildServer, type StandIn } from '../app'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { MAP_KEY } from '../routes/grab'
 import { distance } from './places'
 import { tileOf } from './tiles'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'test', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s), 'test')
 
 const QINGDAO_POUND = { name: '青岛市黄岛区港口一号磅点', longitude: 120.198, latitude: 35.96 }
 

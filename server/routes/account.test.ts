@@ -1,13 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { DEMO_PASSWORD } from '../seed/accounts'
 import { CLIENT_CREDENTIAL, TEST_SMS_CODE } from './auth'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'test', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s), 'test')
 
 const api = '/freight-prod/api'
 const NEW_NUMBER = '13900000009'

@@ -1,14 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { LOCK_MS } from '../login-guard'
 import { PASSWORD_TEXT_LIFETIME_MS } from '../password-text'
 import { CLIENT_CREDENTIAL, TEST_SMS_CODE } from './auth'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'test', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s), 'test')
 
 const api = '/freight-prod/api'
 const basic = `Basic ${CLIENT_CREDENTIAL}`

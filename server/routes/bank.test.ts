@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { documentPicture } from '../picture-store'
 import { DEMO_OPERATE_PASSWORD } from '../seed/accounts'
 import { userBanks } from './grab'
 import { operatePasswords } from './operate-password'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s))
 
 const api = '/freight-prod/api'
 const DRIVER = '13800000001'

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
 import { auditRecords } from '../audit-records'
 import { DEMO_VEHICLE } from '../seed/cars'
-import { testApi } from '../test-api'
+import { useDemoApi } from '../test-api'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+const { call, uploaded } = useDemoApi((s) => (server = s))
 
 const NEW_DRIVER = '13800000002'
 const REJECTED = '13800000005'
@@ -16,9 +13,6 @@ const CERTIFIED = '13800000001'
 const DETAIL = '/freight-business/freightCar/driver/carDetail'
 const ADD = '/freight-business/freightCar/car/addByDriver'
 const EDIT = '/freight-business/freightCar/car/editByDriver'
-
-const { tokens, call, uploaded } = testApi(() => server)
-beforeEach(() => tokens.clear())
 
 const PICTURES = ['headLicensePic', 'attachLicensePic', 'headTransPic', 'attachTransPic', 'environPic', 'carPic']
 

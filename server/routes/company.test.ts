@@ -1,22 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
 import { auditRecords } from '../audit-records'
-import { testApi } from '../test-api'
+import { useDemoApi } from '../test-api'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+const { call, uploaded } = useDemoApi((s) => (server = s))
 
 const NEW_CARRIER = '13800000003'
 const REJECTED = '13800000007'
 const RECORD = '/freight-business/logisticsCargoOwner/getByLoginUserId'
 const ADD = '/freight-business/logisticsCargoOwner/add'
 const UPDATE = '/freight-business/logisticsCargoOwner/update'
-
-const { tokens, call, uploaded } = testApi(() => server)
-beforeEach(() => tokens.clear())
 
 async function newSubmission(phone = NEW_CARRIER) {
   const files = ['demo-idcard-face.png', 'demo-idcard-back.png', 'demo-legal-idcard-face.png', 'demo-business-licence.png']

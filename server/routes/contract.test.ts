@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PDFDocument } from 'pdf-lib'
-import { buildServer, type StandIn } from '../app'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s))
 
 const URL = '/freight-prod/api/freight-business/freightSsqInfo/contract/download'
 const tokenOf = (phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)

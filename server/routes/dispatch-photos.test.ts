@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it, vi } from 'vitest'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { SEEDED_PHOTOS } from '../seed/dispatches'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s))
 
 const UPLOAD = '/freight-prod/api/freight-business/file/upload'
 const PNG = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures/demo-pound.png'))

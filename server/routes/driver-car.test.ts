@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
-import { documentPicture } from '../picture-store'
-import { API, testApi } from '../test-api'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useDemoApi } from '../test-api'
 import { driverCars, setDriverCarAudit } from './driver-car'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
-const { tokens, call, tokenOf } = testApi(() => server)
-beforeEach(() => tokens.clear())
+const { call, uploaded: uploadedTo } = useDemoApi((s) => (server = s))
 
 const NEW_DRIVER = '13800000002'
 const CERTIFIED = '13800000001'
@@ -22,14 +16,7 @@ const ADD = '/freight-business/driver/car/add'
 const PICTURES = ['headLicense', 'attachLicense', 'headTrans', 'attachTrans', 'eProtectionSheet', 'carPhoto']
 
 /** A plain picture of the account in the older vehicles' bucket. */
-async function uploaded(phone: string): Promise<string> {
-  const form = new FormData()
-  form.append('bucketName', 'app')
-  form.append('folderName', 'photo')
-  form.append('file', new Blob([new Uint8Array(documentPicture('demo-licence-sub.png'))]), 'photo.png')
-  const res = await server.app.inject({ method: 'POST', url: `${API}/freight-business/file/app/upload`, payload: form, headers: { accesstoken: tokenOf(phone) } })
-  return res.json().result
-}
+const uploaded = (phone: string) => uploadedTo(phone, 'demo-licence-sub.png', 'photo', 'app')
 
 async function vehicle(phone: string, plates = { carNo: '鲁B54321', attachNo: '鲁B4321挂' }): Promise<Record<string, string>> {
   const keys = await Promise.all(PICTURES.map(() => uploaded(phone)))

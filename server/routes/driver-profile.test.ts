@@ -1,17 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
 import { documentPicture } from '../picture-store'
-import { API, testApi } from '../test-api'
+import { useDemoApi } from '../test-api'
 import { driverProfiles } from './driver-profile'
 import { noticeFlags } from './user'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
-const { tokens, call, tokenOf } = testApi(() => server)
-beforeEach(() => tokens.clear())
+const { call, uploaded: uploadedTo } = useDemoApi((s) => (server = s))
 
 const NEW_DRIVER = '13800000002'
 const CERTIFIED = '13800000001'
@@ -26,13 +21,7 @@ function picture(file = 'demo-certificate.png'): FormData {
   return form
 }
 
-async function uploaded(phone: string, bucketName: string, folderName: string): Promise<string> {
-  const form = picture()
-  form.append('bucketName', bucketName)
-  form.append('folderName', folderName)
-  const res = await server.app.inject({ method: 'POST', url: `${API}/freight-business/file/app/upload`, payload: form, headers: { accesstoken: tokenOf(phone) } })
-  return res.json().result
-}
+const uploaded = (phone: string, bucketName: string, folderName: string) => uploadedTo(phone, 'demo-certificate.png', folderName, bucketName)
 
 async function profile(phone: string) {
   return {

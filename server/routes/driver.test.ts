@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
-import { testApi } from '../test-api'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useDemoApi } from '../test-api'
 import { setDriverAudit } from './driver'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+const { call, uploaded: uploadedTo } = useDemoApi((s) => (server = s))
 
 const NEW_DRIVER = '13800000002'
 const REJECTED = '13800000005'
@@ -15,9 +12,6 @@ const CERTIFIED = '13800000001'
 const DETAIL = '/freight-business/freightDriver/driver/detail'
 const ADD = '/freight-business/freightDriver/driver/addByDriver'
 const EDIT = '/freight-business/freightDriver/driver/editByDriver'
-
-const { tokens, call, uploaded: uploadedTo } = testApi(() => server)
-beforeEach(() => tokens.clear())
 
 const uploaded = (phone: string, file = 'demo-licence-sub.png') => uploadedTo(phone, file, 'driverPic')
 

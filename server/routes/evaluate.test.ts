@@ -1,26 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { type CallOptions, useDemoApi } from '../test-api'
 import { seedDispatches } from '../seed/dispatches'
 import { seedSources } from '../seed/sources'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+const { request } = useDemoApi((s) => (server = s))
 
-const api = '/freight-prod/api'
 const DRIVER = '13800000001'
 const PAGE = '/freight-business/evaluate/driver/app/evaluatePage'
 const CONFIRM = '/freight-business/evaluate/driver/evaluateConfirm'
 const FIVE = { efficiency: 5, safety: 4, quality: 3, satisfy: 2, total: 1 }
 
-const tokenOf = (phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
-
-async function call(method: 'GET' | 'POST', path: string, { phone = DRIVER as string | null, query, body }: { phone?: string | null; query?: Record<string, string>; body?: object } = {}) {
-  const res = await server.app.inject({ method, url: `${api}${path}`, query, payload: body, headers: phone ? { accesstoken: tokenOf(phone) } : {} })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', path: string, { phone = DRIVER as string | null, ...rest }: CallOptions = {}) => request(method, path, { phone, ...rest })
 
 const listPage = (isEvaluate: string, pageNum = '1', phone: string | null = DRIVER) => call('GET', PAGE, { phone, query: { pageNum, pageSize: '10', isEvaluate } })
 const rate = (body: object, phone: string | null = DRIVER) => call('POST', CONFIRM, { phone, body: { evaluateType: 1, ...FIVE, ...body } })

@@ -1,25 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useDemoApi } from '../test-api'
 import { MAP_KEY } from './grab'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+const { request: call } = useDemoApi((s) => (server = s))
 
-const api = '/freight-prod/api'
 // a source without a dispatch of the seeded driver under way
 const SOURCE = '1870000000021'
-
-function tokenOf(phone: string): string {
-  return server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
-}
-
-async function call(method: 'GET' | 'POST', path: string, { phone, query, body }: { phone?: string; query?: Record<string, string>; body?: object } = {}) {
-  const res = await server.app.inject({ method, url: `${api}${path}`, query, payload: body, headers: phone ? { accesstoken: tokenOf(phone) } : {} })
-  return res.json()
-}
 
 const grab = (body: object, phone = '13800000001') => call('POST', '/freight-business/freightDispatch/driver/dispatchGrab', { phone, body })
 const source = () => server.ctx.db.sources.find((s) => s.sourceId === SOURCE)!

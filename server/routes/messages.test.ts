@@ -1,18 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useDemoApi } from '../test-api'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
-
-const tokenOf = (phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
-
-async function call(method: 'GET' | 'POST', path: string, { phone, query, body }: { phone?: string; query?: Record<string, string | number>; body?: object } = {}) {
-  const res = await server.app.inject({ method, url: `/freight-prod/api${path}`, query: query && Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), payload: body, headers: phone ? { accesstoken: tokenOf(phone) } : {} })
-  return res.json()
-}
+const { request: call } = useDemoApi((s) => (server = s))
 
 const messages = (phone: string | undefined, pageNum: number | string = 1, pageSize: number | string = 10) => call('GET', '/freight-message/msgRecord/pageList', { phone, query: { pageNum, pageSize } })
 

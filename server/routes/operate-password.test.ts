@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { DEMO_OPERATE_PASSWORD } from '../seed/accounts'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'test', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s), 'test')
 
 const api = '/freight-prod/api'
 const NEW_DRIVER = { phone: '13800000002', accountId: '1002' }

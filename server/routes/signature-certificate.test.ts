@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { CODE_LIFETIME_MS, SEND_INTERVAL_MS, TEST_SMS_CODE } from '../codes'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'test', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s), 'test')
 
 const api = '/freight-prod/api'
 const CERTIFIED = '13800000001'

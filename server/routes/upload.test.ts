@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { documentPicture } from '../picture-store'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s))
 
 const api = '/freight-prod/api'
 const NEW_DRIVER = '13800000002'

@@ -1,13 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { useFreshServer } from '../test-api'
 import { setCarAudit } from './car'
 import { setDriverAudit } from './driver'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+useFreshServer((s) => (server = s))
 
 const DRIVER_INFO = '/freight-prod/api/freight-business/get/driverInfo'
 

@@ -1,31 +1,24 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { API, type CallOptions, useDemoApi } from '../test-api'
 import { DISPATCH_BUCKET, storePicture } from '../picture-store'
 import type { DispatchRecord } from '../seed/dispatches'
 
 let server: StandIn
-beforeEach(async () => {
-  server = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
-  return () => server.app.close()
-})
+const { request, tokenOf } = useDemoApi((s) => (server = s))
 
-const api = '/freight-prod/api'
 const BASE = '/freight-business/freightDispatch/driver'
 const DRIVER = '13800000001'
 const OTHER = '13800000002'
 const PNG = readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures/demo-pound.png'))
 
-const tokenOf = (phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
 const dispatches = () => server.ctx.db.freight.dispatches
 const first = (status: number, node?: number) => dispatches().find((d) => d.accountId === '1001' && d.dispatchStatus === status && (node === undefined || d.nodeStatus === node))!
 
-async function call(method: 'GET' | 'POST', url: string, { phone = DRIVER as string | null, query, body }: { phone?: string | null; query?: Record<string, string>; body?: object } = {}) {
-  const res = await server.app.inject({ method, url: `${api}${url}`, query, payload: body, headers: phone ? { accesstoken: tokenOf(phone) } : {} })
-  return res.json()
-}
+const call = (method: 'GET' | 'POST', url: string, { phone = DRIVER as string | null, ...rest }: CallOptions = {}) => request(method, url, { phone, ...rest })
 
 const list = (query: Record<string, string>, phone?: string | null) => call('GET', `${BASE}/app/dispatchPage`, { phone, query: { pageNum: '1', pageSize: '100', ...query } })
 const post = (action: string, body: object, phone?: string) => call('POST', `${BASE}/${action}`, { phone, body })
@@ -90,7 +83,7 @@ describe('the loading report', () => {
     form.append('file', new Blob([new Uint8Array(PNG)]), 'ticket.png')
     const request = new Request('http://x/', { method: 'POST', body: form })
     const headers = { 'content-type': request.headers.get('content-type')!, accesstoken: tokenOf(DRIVER) }
-    const upload = (await server.app.inject({ method: 'POST', url: `${api}/freight-business/file/upload`, payload: Buffer.from(await request.arrayBuffer()), headers })).json()
+    const upload = (await server.app.inject({ method: 'POST', url: `${API}/freight-business/file/upload`, payload: Buffer.from(await request.arrayBuffer()), headers })).json()
     const dispatch = first(2, 4)
     expect((await post('dispatchLoad', { dispatchId: dispatch.dispatchId, loadWeight: '31.88', loadPoundPhoto: upload.result.originUrl })).code).toBe('0')
     expect(dispatch.loadWeight).toBe(31.88)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { certificationPage } from '../certification-page'
+import { certificationPage, openCertificationPage } from '../certification-page'
 import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const ADDRESS = 'pages/auth/car'
@@ -17,15 +17,7 @@ let server: TestServer
 let browser: Browser
 useStandIn((s, b) => ((server = s), (browser = b)))
 
-async function openCarPage(phone: string, prepare: () => void = () => {}): Promise<Phone> {
-  await server.reset()
-  prepare()
-  const session = server.session(phone)
-  const device = await openPhone(browser, server, { route: ADDRESS, storage: { userAccount: session.token, userInfo: session.userInfo, username: phone } })
-  await device.page.locator(pageSelector(ADDRESS)).waitFor()
-  await until(() => server.requests({ path: DETAIL }).length === 1)
-  return device
-}
+const openCarPage = (phone: string, prepare?: () => void): Promise<Phone> => openCertificationPage(browser, server, ADDRESS, DETAIL, phone, prepare)
 
 /** The list, a source's detail, then the vehicle page through the certification hint. */
 async function openCarPageFromDetail(phone: string, storedUser: (user: Record<string, unknown>) => Record<string, unknown>): Promise<Phone> {

@@ -1,7 +1,8 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, pageSelector, readStorage, strokeLine, touchStroke, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { openCertificationPage } from '../certification-page'
+import { pageSelector, readStorage, strokeLine, touchStroke, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const PAGE = pageSelector('pages/auth/driver')
 const PAD = pageSelector('pages/signature/index')
@@ -19,15 +20,7 @@ let server: TestServer
 let browser: Browser
 useStandIn((s, b) => ((server = s), (browser = b)))
 
-async function openDriverPage(phone: string, prepare: () => void = () => {}): Promise<Phone> {
-  await server.reset()
-  prepare()
-  const session = server.session(phone)
-  const device = await openPhone(browser, server, { route: 'pages/auth/driver', storage: { userAccount: session.token, userInfo: session.userInfo, username: phone } })
-  await device.page.locator(PAGE).waitFor()
-  await until(() => server.requests({ path: USER_INFO }).length === 1)
-  return device
-}
+const openDriverPage = (phone: string, prepare?: () => void): Promise<Phone> => openCertificationPage(browser, server, 'pages/auth/driver', USER_INFO, phone, prepare)
 
 const tile = (device: Phone, slot: string) => device.page.locator(`${PAGE} [data-slot="${slot}"]`)
 const field = (device: Phone, name: string) => device.page.locator(`${PAGE} .van-field`, { has: device.page.locator(`[name="${name}"]`) })

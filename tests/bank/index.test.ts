@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
 import { userBanks } from '../../server/routes/grab'
 import { DEMO_OPERATE_PASSWORD } from '../../server/seed/accounts'
-import { openPhone, pageSelector, readStorage, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, readStorage, until, type Phone, type TestServer, useStandIn } from '../harness'
 import { leaveKeyboard, tapKeys } from './keyboard'
 
 const PAGE = pageSelector('pages/bank/index')
@@ -24,8 +24,7 @@ async function openBank({ answers = [], before }: { answers?: ScriptedAnswer[]; 
   await server.reset()
   server.script(answers)
   before?.()
-  const { token, userInfo } = server.session(DRIVER)
-  const device = await openPhone(browser, server, { route: 'pages/bank/index', storage: { userAccount: token, userInfo, username: DRIVER } })
+  const device = await openPhone(browser, server, { route: 'pages/bank/index', storage: loggedIn(server, DRIVER) })
   await device.page.locator(PAGE).waitFor()
   return device
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
 import { DEMO_OPERATE_PASSWORD } from '../../server/seed/accounts'
-import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
 import { leaveKeyboard, tapDelete, tapKeys } from './keyboard'
 
 const PAGE = pageSelector('pages/bank/pwd')
@@ -18,8 +18,7 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 async function openPwd(answers: ScriptedAnswer[] = []): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const { token, userInfo } = server.session(DRIVER)
-  const device = await openPhone(browser, server, { route: 'pages/bank/pwd', storage: { userAccount: token, userInfo, username: DRIVER } })
+  const device = await openPhone(browser, server, { route: 'pages/bank/pwd', storage: loggedIn(server, DRIVER) })
   await device.page.locator(PAGE).waitFor()
   return device
 }

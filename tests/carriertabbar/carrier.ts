@@ -1,7 +1,7 @@
 // The carrier's tab pages opened with a seeded carrier's session, and their gestures.
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { openPhone, pageSelector, type Phone, type TestServer } from '../harness'
+import { loggedIn, openPhone, pageSelector, type Phone, type TestServer } from '../harness'
 
 /** the carrier without a driver record */
 export const CARRIER = '13800000003'
@@ -20,11 +20,7 @@ export interface CarrierOpening {
 export async function openCarrierPage(browser: Browser, server: TestServer, address: string, { phone = CARRIER, answers = [] }: CarrierOpening = {}): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const session = phone ? server.session(phone) : null
-  const device = await openPhone(browser, server, {
-    route: address,
-    storage: session ? { userAccount: session.token, userInfo: session.userInfo, username: phone } : {},
-  })
+  const device = await openPhone(browser, server, { route: address, storage: phone ? loggedIn(server, phone) : {} })
   await device.page.locator(pageSelector(address.split('?')[0])).waitFor()
   return device
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { pageSelector, readStorage, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { pageSelector, readStorage, until, type TestServer, useFreshStandIn } from '../harness'
 import { DEMO_PASSWORD } from '../../server/seed/accounts'
 import { openAccountPage, type AccountPhone } from './account-forms'
 
@@ -11,18 +11,9 @@ const USER_INFO = '/freight-prod/api/freight-business/get/userInfo'
 
 let server: TestServer
 let browser: Browser
-useStandIn((s, b) => ((server = s), (browser = b)))
-const opened: Phone[] = []
-beforeEach(() => server.reset())
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((phone) => phone.close()))
-})
+const keep = useFreshStandIn((s, b) => ((server = s), (browser = b)))
 
-async function cancellation(account: string, route = CANCELLATION): Promise<AccountPhone> {
-  const phone = await openAccountPage(browser, server, route, account)
-  opened.push(phone)
-  return phone
-}
+const cancellation = (account: string, route = CANCELLATION): Promise<AccountPhone> => keep(openAccountPage(browser, server, route, account))
 
 const reason = (phone: AccountPhone, text: string) => phone.page.locator('.cancellation__reason', { hasText: text }).click()
 const cancel = (phone: AccountPhone) => phone.page.locator('.cancellation__submit').click()

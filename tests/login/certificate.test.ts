@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { certificationPage } from '../certification-page'
-import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { certificationPage, openCertificationPage } from '../certification-page'
+import { until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const ADDRESS = 'pages/login/certificate'
 const NEW_CARRIER = '13800000003'
@@ -17,15 +17,7 @@ let server: TestServer
 let browser: Browser
 useStandIn((s, b) => ((server = s), (browser = b)))
 
-async function openCompanyPage(phone: string, prepare: () => void = () => {}): Promise<Phone> {
-  await server.reset()
-  prepare()
-  const session = server.session(phone)
-  const device = await openPhone(browser, server, { route: ADDRESS, storage: { userAccount: session.token, userInfo: session.userInfo, username: phone } })
-  await device.page.locator(pageSelector(ADDRESS)).waitFor()
-  await until(() => server.requests({ path: RECORD }).length === 1)
-  return device
-}
+const openCompanyPage = (phone: string, prepare?: () => void): Promise<Phone> => openCertificationPage(browser, server, ADDRESS, RECORD, phone, prepare)
 
 const editable = (company: ReturnType<typeof certificationPage>) => Promise.all(INPUTS.map(async (name) => !(await company.input(name).isDisabled())))
 

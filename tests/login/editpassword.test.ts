@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { pageSelector, readStorage, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { pageSelector, readStorage, until, type Phone, type TestServer, useFreshStandIn } from '../harness'
 import { DEMO_PASSWORD } from '../../server/seed/accounts'
 import { mixed, openAccountPage, typeAndLeave, withForm, type AccountPhone } from './account-forms'
 
@@ -13,18 +13,9 @@ const NEW_PASSWORD = 'new123abc'
 
 let server: TestServer
 let browser: Browser
-useStandIn((s, b) => ((server = s), (browser = b)))
-const opened: Phone[] = []
-beforeEach(() => server.reset())
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((phone) => phone.close()))
-})
+const keep = useFreshStandIn((s, b) => ((server = s), (browser = b)))
 
-async function changePage(): Promise<AccountPhone> {
-  const phone = await openAccountPage(browser, server, CHANGE, NUMBER)
-  opened.push(phone)
-  return phone
-}
+const changePage = (): Promise<AccountPhone> => keep(openAccountPage(browser, server, CHANGE, NUMBER))
 
 async function fillForm(phone: AccountPhone, old = DEMO_PASSWORD, password = NEW_PASSWORD): Promise<void> {
   await phone.field('请输入旧密码').fill(old)
@@ -45,8 +36,7 @@ async function logIn(phone: Phone, password: string, { remember = false } = {}):
 
 describe('changing the password', () => {
   it('changes it, hands over to the login page and back returns to the settings with the session kept', async () => {
-    const phone = await openAccountPage(browser, server, LOGIN)
-    opened.push(phone)
+    const phone = await keep(openAccountPage(browser, server, LOGIN))
     await logIn(phone, DEMO_PASSWORD, { remember: true })
     await until(() => phone.page.url().endsWith('#/pages/drivertabbar/sourcegoods/sourcegoods'))
     const token = String(await readStorage(phone.page, 'userAccount'))

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { pageSelector, until, type TestServer, useFreshStandIn } from '../harness'
 import { TEST_SMS_CODE } from '../../server/routes/auth'
 import { DEMO_PASSWORD } from '../../server/seed/accounts'
 import { mixed, openAccountPage, typeAndLeave, withForm, type AccountPhone } from './account-forms'
@@ -13,18 +13,9 @@ const NEW_PASSWORD = 'new123abc'
 
 let server: TestServer
 let browser: Browser
-useStandIn((s, b) => ((server = s), (browser = b)))
-const opened: Phone[] = []
-beforeEach(() => server.reset())
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((phone) => phone.close()))
-})
+const keep = useFreshStandIn((s, b) => ((server = s), (browser = b)))
 
-async function recovery(route = RECOVERY): Promise<AccountPhone> {
-  const phone = await openAccountPage(browser, server, route)
-  opened.push(phone)
-  return phone
-}
+const recovery = (route = RECOVERY): Promise<AccountPhone> => keep(openAccountPage(browser, server, route))
 
 async function fillForm(phone: AccountPhone, number = NUMBER, password = NEW_PASSWORD): Promise<void> {
   await phone.field('请输入手机号').fill(number)

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { openPhone, readStorage, until, type Phone, type PhoneOptions, type TestServer, useStandIn } from '../harness'
+import { openPhone, readStorage, until, type PhoneOptions, type TestServer, useFreshStandIn } from '../harness'
 import { CLIENT_CREDENTIAL, TEST_SMS_CODE } from '../../server/routes/auth'
 import { DEMO_PASSWORD } from '../../server/seed/accounts'
 
 let server: TestServer
 let browser: Browser
-useStandIn((s, b) => ((server = s), (browser = b)))
-const opened: Phone[] = []
-beforeEach(() => server.reset())
-// a phone left open would go on sending into the next test
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((phone) => phone.close()))
-})
+const keep = useFreshStandIn((s, b) => ((server = s), (browser = b)))
 
 const LOGIN = 'pages/login/login'
 const DRIVER_LIST = '#/pages/drivertabbar/sourcegoods/sourcegoods'
@@ -29,8 +23,7 @@ const LOGIN_PATHS = [GET_PASSWORD, GET_PWD_BY_CODE, TOKEN, USER_INFO, SMS_SEND]
 const loginRequests = () => server.requests().filter((r) => LOGIN_PATHS.includes(r.path))
 
 async function loginPhone(options: PhoneOptions = {}) {
-  const phone = await openPhone(browser, server, { route: LOGIN, ...options })
-  opened.push(phone)
+  const phone = await keep(openPhone(browser, server, { route: LOGIN, ...options }))
   await phone.page.locator(`section.page[data-page="${LOGIN}"] .login`).waitFor()
   return { ...phone, screen: screen(phone.page) }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { certificationPage } from '../certification-page'
-import { openPhone, pageSelector, until, type TestServer, useStandIn } from '../harness'
+import { certificationPage, openCertificationPage } from '../certification-page'
+import { until, type TestServer, useStandIn } from '../harness'
 
 const ADDRESS = 'pages/login/register'
 const NEW_DRIVER = '13800000002'
@@ -17,13 +17,8 @@ let server: TestServer
 let browser: Browser
 useStandIn((s, b) => ((server = s), (browser = b)))
 
-async function openForm(phone: string, prepare: () => void = () => {}) {
-  await server.reset()
-  prepare()
-  const session = server.session(phone)
-  const device = await openPhone(browser, server, { route: ADDRESS, storage: { userAccount: session.token, userInfo: session.userInfo, username: phone } })
-  await device.page.locator(pageSelector(ADDRESS)).waitFor()
-  await until(() => server.requests({ path: DRIVER_INFO }).length === 1)
+async function openForm(phone: string, prepare?: () => void) {
+  const device = await openCertificationPage(browser, server, ADDRESS, DRIVER_INFO, phone, prepare)
   return { device, form: certificationPage(device, ADDRESS) }
 }
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { pageSelector, readStorage, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { pageSelector, readStorage, until, type TestServer, useFreshStandIn } from '../harness'
 import { TEST_SMS_CODE } from '../../server/routes/auth'
 import { mixed, openAccountPage, typeAndLeave, withForm, type AccountPhone } from './account-forms'
 
@@ -12,18 +12,9 @@ const NEW_NUMBER = '13900000009'
 
 let server: TestServer
 let browser: Browser
-useStandIn((s, b) => ((server = s), (browser = b)))
-const opened: Phone[] = []
-beforeEach(() => server.reset())
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((phone) => phone.close()))
-})
+const keep = useFreshStandIn((s, b) => ((server = s), (browser = b)))
 
-async function registration(route = REGISTRATION): Promise<AccountPhone> {
-  const phone = await openAccountPage(browser, server, route)
-  opened.push(phone)
-  return phone
-}
+const registration = (route = REGISTRATION): Promise<AccountPhone> => keep(openAccountPage(browser, server, route))
 
 const tick = (phone: AccountPhone) => phone.page.locator('.registration-agreement .van-checkbox__icon').click()
 const submit = (phone: AccountPhone) => phone.page.locator('.registration__submit').click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { appReturns, openPhone, pageSelector, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
+import { appReturns, loggedIn, openPhone, pageSelector, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
 import { rowAt, rowsHeld, rowTexts } from '../windowed-rows'
 
 const LIST = '/freight-business/evaluate/driver/app/evaluatePage'
@@ -25,8 +25,7 @@ const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast').g
 async function openCentre(answers: ScriptedAnswer[] = []): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const { token, userInfo } = server.session(DRIVER)
-  const phone = await openPhone(browser, server, { route: 'pages/mycommon/evaluate', storage: { userAccount: token, userInfo, username: DRIVER } })
+  const phone = await openPhone(browser, server, { route: 'pages/mycommon/evaluate', storage: loggedIn(server, DRIVER) })
   await until(async () => listRequests().length === 1 && (await rowsHeld(phone, PAGE)) === 10)
   return phone
 }

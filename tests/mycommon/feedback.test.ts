@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { openPhone, pageSelector, type Phone, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, type Phone, type TestServer, useStandIn } from '../harness'
 
 const PAGE = pageSelector('pages/mycommon/feedback')
 const ADD = '/freight-business/feedback/add'
@@ -14,8 +14,7 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 async function openFeedback(answers: ScriptedAnswer[] = []): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const { token, userInfo } = server.session(DRIVER)
-  const device = await openPhone(browser, server, { route: 'pages/mycommon/feedback', storage: { userAccount: token, userInfo, username: DRIVER } })
+  const device = await openPhone(browser, server, { route: 'pages/mycommon/feedback', storage: loggedIn(server, DRIVER) })
   await device.page.locator(PAGE).waitFor()
   return device
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { openPhone, pageSelector, scrollToBottom, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, scrollToBottom, until, type Phone, type TestServer, useStandIn } from '../harness'
 import { renderedRows, rowAt, rowsHeld, rowTexts } from '../windowed-rows'
 
 const PAGE = pageSelector('pages/mycommon/message')
@@ -16,8 +16,7 @@ async function openMessages({ phone = DRIVER, answers = [], before }: { phone?: 
   await server.reset()
   server.script(answers)
   before?.()
-  const { token, userInfo } = server.session(phone)
-  const device = await openPhone(browser, server, { route: 'pages/mycommon/message', storage: { userAccount: token, userInfo, username: phone } })
+  const device = await openPhone(browser, server, { route: 'pages/mycommon/message', storage: loggedIn(server, phone) })
   await device.page.locator(PAGE).waitFor()
   return device
 }

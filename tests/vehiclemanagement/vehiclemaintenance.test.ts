@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { certificationPage } from '../certification-page'
-import { openPhone, pageSelector, until, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, until, type TestServer, useStandIn } from '../harness'
 
 const ADDRESS = 'pages/vehiclemanagement/vehiclemaintenance'
 const NEW_DRIVER = '13800000002'
@@ -15,8 +15,7 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 
 async function openAddPage() {
   await server.reset()
-  const session = server.session(NEW_DRIVER)
-  const device = await openPhone(browser, server, { route: ADDRESS, storage: { userAccount: session.token, userInfo: session.userInfo, username: NEW_DRIVER } })
+  const device = await openPhone(browser, server, { route: ADDRESS, storage: loggedIn(server, NEW_DRIVER) })
   await device.page.locator(pageSelector(ADDRESS)).waitFor()
   return { device, form: certificationPage(device, ADDRESS) }
 }

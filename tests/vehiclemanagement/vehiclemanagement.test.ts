@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
+import { loggedIn, openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
 
 const ADDRESS = 'pages/vehiclemanagement/vehiclemanagement'
 const PAGE = pageSelector(ADDRESS)
@@ -17,8 +17,7 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 async function openList(phone: string, carInfo?: Record<string, unknown>): Promise<Phone> {
   await server.reset()
   if (carInfo) server.script({ path: DRIVER_INFO, times: 5, body: { code: '0', result: { id: '1', carInfo } } })
-  const session = server.session(phone)
-  const device = await openPhone(browser, server, { route: ADDRESS, storage: { userAccount: session.token, userInfo: session.userInfo, username: phone } })
+  const device = await openPhone(browser, server, { route: ADDRESS, storage: loggedIn(server, phone) })
   await until(() => server.requests({ path: DRIVER_INFO }).length === 1 && server.requests({ path: '/freight-business/driver/car/list' }).length === 1)
   return device
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
-import { openPhone, pageSelector, readStorage, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
+import { loggedIn, openPhone, pageSelector, readStorage, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../harness'
 import { rowsHeld, rowTexts } from '../windowed-rows'
 
 const PAYMENTS = '/freight-business/freightDispatch/driver/freightAmtDetail'
@@ -37,8 +37,7 @@ const loadMore = (phone: Phone) => phone.page.locator(`${LIST} .list-load-more`)
 async function openPayments(answers: ScriptedAnswer[] = [], rowsShown = 6): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const { token, userInfo } = server.session(DRIVER)
-  const phone = await openPhone(browser, server, { route: 'pages/wallet/freight', storage: { userAccount: token, userInfo, username: DRIVER } })
+  const phone = await openPhone(browser, server, { route: 'pages/wallet/freight', storage: loggedIn(server, DRIVER) })
   await until(async () => requests().length === 1 && (await rowsHeld(phone, LIST)) === rowsShown)
   return phone
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { RawResponse, UploadOptions } from '@/platform/network'
+import { pendingUploadOf } from '@/components/pending-upload'
 
 const { media, network, ui } = vi.hoisted(() => ({
   media: { chooseImage: vi.fn(), previewImage: vi.fn(), saveImageToAlbum: vi.fn() },
@@ -13,16 +13,7 @@ vi.mock('@/platform/ui', () => ({ ui }))
 const { default: UploadTile } = await import('./UploadTile.vue')
 
 /** An upload the test answers by hand. */
-function pendingUpload() {
-  let answer!: (response: RawResponse) => void
-  let fail!: (failure: unknown) => void
-  let options!: UploadOptions
-  network.upload.mockImplementationOnce((o: UploadOptions) => {
-    options = o
-    return new Promise((resolve, reject) => ((answer = resolve), (fail = reject)))
-  })
-  return { answer: (data: unknown) => answer({ statusCode: 200, header: {}, data }), fail: (f: unknown) => fail(f), options: () => options }
-}
+const pendingUpload = () => pendingUploadOf(network.upload)
 
 const props = { url: 'http://127.0.0.1:3000/freight-prod/api/freight-business/file/app/upload', formData: { bucketName: 'logistics-control-platform', folderName: 'driverPic', type: 'back' } }
 const mask = (tile: ReturnType<typeof mount>) => tile.find('.van-uploader__mask-message')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { RawResponse, UploadOptions } from '@/platform/network'
+import { pendingUploadOf } from '@/components/pending-upload'
 import { storage } from '@/platform/storage'
 
 const { media, network, msg } = vi.hoisted(() => ({
@@ -16,16 +16,7 @@ const { default: arrivalinformationModal } = await import('./arrivalinformationM
 const { default: freightSettlementModal } = await import('./freightSettlementModal.vue')
 
 /** The next upload, answered by hand. */
-function pendingUpload() {
-  let answer!: (response: RawResponse) => void
-  let fail!: (failure: unknown) => void
-  let options!: UploadOptions
-  network.upload.mockImplementationOnce((o: UploadOptions) => {
-    options = o
-    return new Promise((resolve, reject) => ((answer = resolve), (fail = reject)))
-  })
-  return { answer: (data: unknown) => answer({ statusCode: 200, header: {}, data }), fail: () => fail({ errMsg: 'request:fail' }), options: () => options }
-}
+const pendingUpload = () => pendingUploadOf(network.upload)
 
 const accepted = (originUrl: string) => ({ code: '0', message: '', result: { originUrl, signUrl: `http://127.0.0.1/oss/logistics-control-platform${originUrl}?Signature=s` } })
 const button = (dialog: VueWrapper, text: string) => dialog.findAll('button').find((b) => b.text() === text)!

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../../server/control'
-import { cannotOpen, openPhone, pageSelector, readStorage, recordDialling, until, type Phone, type TestServer, useStandIn } from '../../harness'
+import { cannotOpen, loggedIn, openPhone, pageSelector, readStorage, recordDialling, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const PAGE = pageSelector('pages/drivertabbar/my/my')
 const USER_INFO = '/freight-business/get/userInfo'
@@ -21,11 +21,7 @@ interface Opening {
 async function openMy({ phone = DRIVER, answers = [], storage = {} }: Opening = {}): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const session = phone ? server.session(phone) : null
-  const device = await openPhone(browser, server, {
-    route: 'pages/drivertabbar/my/my',
-    storage: session ? { userAccount: session.token, userInfo: session.userInfo, username: phone, ...storage } : storage,
-  })
+  const device = await openPhone(browser, server, { route: 'pages/drivertabbar/my/my', storage: phone ? loggedIn(server, phone, storage) : storage })
   await device.page.locator(PAGE).waitFor()
   return device
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import jsQR from 'jsqr'
 import type { ScriptedAnswer } from '../../../server/control'
-import { openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from '../../harness'
+import { loggedIn, openPhone, readStorage, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const DRIVER_DETAIL = '/freight-business/freightSource/driver/app/sourceDetail'
 const VISITOR_DETAIL = '/freight-business/freightSource/visitor/app/sourceDetail'
@@ -18,7 +18,7 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 async function openDetail({ phone, answers = [], sourceId = SOURCE }: { phone?: string; answers?: ScriptedAnswer[]; sourceId?: string } = {}): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const storage = phone ? { userAccount: server.session(phone).token, userInfo: server.session(phone).userInfo, username: phone } : {}
+  const storage = phone ? loggedIn(server, phone) : {}
   const device = await openPhone(browser, server, { route: `pages/drivertabbar/sourcegoods/detail?sourceId=${sourceId}`, storage })
   await device.page.locator(PAGE).waitFor()
   return device

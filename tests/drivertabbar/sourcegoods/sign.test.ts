@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../../server/control'
-import { openPhone, until, type Phone, type TestServer, useStandIn } from '../../harness'
+import { loggedIn, openPhone, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const DRIVER_RECORD = '/freight-business/freightDriver/driver/detail'
 const USER_RECORD = '/freight-business/get/userInfo'
@@ -15,8 +15,7 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 async function openSign({ answers = [], storage = {} }: { answers?: ScriptedAnswer[]; storage?: Record<string, unknown> } = {}): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const { token, userInfo } = server.session(DRIVER)
-  const device = await openPhone(browser, server, { route: 'pages/drivertabbar/sourcegoods/sign', storage: { userAccount: token, userInfo, username: DRIVER, ...storage } })
+  const device = await openPhone(browser, server, { route: 'pages/drivertabbar/sourcegoods/sign', storage: loggedIn(server, DRIVER, storage) })
   await device.page.locator(PAGE).waitFor()
   return device
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../../server/control'
 import type { DispatchRecord } from '../../../server/seed/dispatches'
-import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../../harness'
+import { loggedIn, openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../../harness'
 
 const DETAIL = '/freight-business/freightDispatch/driver/app/dispatchDetail'
 const CONTRACT = '/freight-business/freightSsqInfo/contract/download'
@@ -28,8 +28,7 @@ async function openDetail(pick: () => DispatchRecord, answers: ScriptedAnswer[] 
   await server.reset()
   server.script(answers)
   const dispatch = pick()
-  const { token, userInfo } = server.session(DRIVER)
-  const phone = await openPhone(browser, server, { route: `pages/drivertabbar/waybill/detail?id=${dispatch.dispatchId}`, storage: { userAccount: token, userInfo, username: DRIVER } })
+  const phone = await openPhone(browser, server, { route: `pages/drivertabbar/waybill/detail?id=${dispatch.dispatchId}`, storage: loggedIn(server, DRIVER) })
   if (init) await phone.page.evaluate(init)
   await phone.page.locator(`${PAGE} [data-key="dispatchCode"]`).getByText(dispatch.dispatchCode).waitFor()
   return { phone, dispatch }

@@ -2,7 +2,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../../server/control'
-import { openPhone, pageSelector, readStorage, until, type Phone, type PhoneOptions, type TestServer, useStandIn } from '../../harness'
+import { loggedIn, openPhone, pageSelector, readStorage, until, type Phone, type PhoneOptions, type TestServer, useStandIn } from '../../harness'
 
 const LIST = '/freight-business/freightDispatch/driver/app/dispatchPage'
 const LOAD = '/freight-business/freightDispatch/driver/dispatchLoad'
@@ -32,8 +32,7 @@ const page1 = (dispatchStatus: string, more: Record<string, string> = {}) => ({ 
 async function openList({ answers = [], ...options }: { answers?: ScriptedAnswer[] } & Omit<PhoneOptions, 'storage'> = {}): Promise<Phone> {
   await server.reset()
   server.script(answers)
-  const { token, userInfo } = server.session(DRIVER)
-  const phone = await openPhone(browser, server, { route: 'pages/drivertabbar/waybill/waybill', storage: { userAccount: token, userInfo, username: DRIVER }, ...options })
+  const phone = await openPhone(browser, server, { route: 'pages/drivertabbar/waybill/waybill', storage: loggedIn(server, DRIVER), ...options })
   await until(() => listQueries().length === 1)
   await phone.page.locator(`${PAGE} .list-load-more, ${PAGE} .list-empty`).first().waitFor()
   return phone

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { cannotOpen, openPhone, pageSelector, readStorage, until, type Phone, type TestServer, useStandIn } from '../../../harness'
+import { cannotOpen, openPhone, pageSelector, readStorage, until, type TestServer, useFreshStandIn } from '../../../harness'
 
 const SETTINGS = 'pages/drivertabbar/my/mysetting/index'
 const VERSION = '/freight-auth/version/queryVersion'
@@ -8,12 +8,7 @@ const LOGOUT = '/freight-auth/token/logout'
 
 let server: TestServer
 let browser: Browser
-useStandIn((s, b) => ((server = s), (browser = b)))
-const opened: Phone[] = []
-beforeEach(() => server.reset())
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((phone) => phone.close()))
-})
+const keep = useFreshStandIn((s, b) => ((server = s), (browser = b)))
 
 const versionAnswer = (versionNo: string, isMust = false) => ({
   path: VERSION,
@@ -24,8 +19,7 @@ const versionAnswer = (versionNo: string, isMust = false) => ({
 async function openSettings(account?: string, storage: Record<string, unknown> = {}) {
   const session = account ? server.session(account) : undefined
   const seeded = session ? { userAccount: session.token, userInfo: session.userInfo, username: account, ...storage } : storage
-  const phone = await openPhone(browser, server, { route: SETTINGS, storage: seeded })
-  opened.push(phone)
+  const phone = await keep(openPhone(browser, server, { route: SETTINGS, storage: seeded }))
   const page = phone.page.locator(pageSelector(SETTINGS))
   await page.locator('.settings-list').waitFor()
   const row = (name: string) => page.locator('.settings-list__row', { hasText: name })
