@@ -4,6 +4,7 @@ import QRCode from 'qrcode'
 import type { ScriptedAnswer } from '../../../server/control'
 import { listSources } from '../../../server/routes/sources'
 import { openPhone, scrollToBottom, until, useStandIn, type Phone, type TestServer } from '../../harness'
+import { renderedRows as rowsRendered, rowAt, rowsHeld, rowTexts } from '../../windowed-rows'
 
 const LIST = '/freight-business/freightSource/driver/app/sourcePage'
 const VERSION = '/freight-auth/version/queryVersion'
@@ -20,30 +21,10 @@ useStandIn((s, b) => ((server = s), (browser = b)))
 const listRequests = () => server.requests({ path: LIST })
 const loadMore = (phone: Phone) => phone.page.locator(`${PAGE} .list-load-more`)
 /** The rows the list holds; it renders only those near the screen. */
-const rowCount = async (phone: Phone) => Number(await phone.page.locator(`${PAGE} .windowed-list`).getAttribute('data-rows'))
-const renderedRows = (phone: Phone) =>
-  phone.page.locator(`${PAGE} .windowed-list__row`).evaluateAll((rows) => rows.map((row) => Number(row.getAttribute('data-index'))))
-
-/** The card of one row, scrolled to until the list renders it, then into the middle of the screen. */
-async function card(phone: Phone, index: number) {
-  const body = phone.page.locator(`${PAGE} .page__body`)
-  const selector = `${PAGE} .windowed-list__row[data-index="${index}"]`
-  for (let step = 0; step < 100; step++) {
-    // found and centred in one turn: a window not yet moved to the last scroll may still hold a
-    // row it is about to drop
-    const found = await phone.page.evaluate((row) => {
-      const element = document.querySelector(row)
-      element?.scrollIntoView({ block: 'center' })
-      return element !== null
-    }, selector)
-    await phone.page.evaluate(() => new Promise(requestAnimationFrame))
-    if (found) break
-    const rendered = await renderedRows(phone)
-    await body.evaluate((box, down) => box.scrollBy({ top: down ? box.clientHeight / 2 : -box.clientHeight / 2 }), index > Math.max(...rendered))
-    await phone.page.evaluate(() => new Promise(requestAnimationFrame))
-  }
-  return phone.page.locator(selector).locator('.recommendation')
-}
+const rowCount = (phone: Phone) => rowsHeld(phone, PAGE)
+const renderedRows = (phone: Phone) => rowsRendered(phone, PAGE)
+/** The card of one row, scrolled into the middle of the screen. */
+const card = async (phone: Phone, index: number) => (await rowAt(phone, PAGE, index)).locator('.recommendation')
 
 function versionAnswer(versionNo: string, installationPackageUrl = '') {
   return { path: VERSION, body: { code: '0', message: '', result: { versionNo, versionDetails: '修复已知问题', installationPackageUrl, isMust: false } } }
@@ -96,22 +77,8 @@ async function applyFilter(phone: Phone, sourceCode: string): Promise<void> {
 }
 
 /** Every row's source number, top to bottom; the walk stops as the last row renders, short of the bottom. */
-async function codes(phone: Phone): Promise<string[]> {
-  const body = phone.page.locator(`${PAGE} .page__body`)
-  await body.evaluate((box) => box.scrollTo({ top: 0 }))
-  const count = await rowCount(phone)
-  const seen = new Map<number, string>()
-  while (!seen.has(count - 1)) {
-    await phone.page.evaluate(() => new Promise(requestAnimationFrame))
-    const rows = await phone.page.locator(`${PAGE} .windowed-list__row`).evaluateAll((all) =>
-      all.map((row) => [Number(row.getAttribute('data-index')), row.querySelector('.recommendation__code')?.textContent ?? ''] as const),
-    )
-    for (const [index, code] of rows) seen.set(index, code.replace('货源单号：', ''))
-    await body.evaluate((box) => box.scrollBy({ top: box.clientHeight / 2 }))
-  }
-  expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...Array(count).keys()])
-  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, code]) => code)
-}
+/** The source codes of every row the list holds, top to bottom. */
+const codes = async (phone: Phone) => (await rowTexts(phone, PAGE, '.recommendation__code')).map((code) => code.replace('货源单号：', ''))
 const sourceIdOf = (code: string) => String(server.ctx.db.sources.find((s) => s.sourceCode === code)!.sourceId)
 
 describe('the source list', () => {
