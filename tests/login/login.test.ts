@@ -22,9 +22,10 @@ const PASSWORD_TEXT = /^[\w-]+\.\d+\.[\w-]+$/
 const LOGIN_PATHS = [GET_PASSWORD, GET_PWD_BY_CODE, TOKEN, USER_INFO, SMS_SEND]
 const loginRequests = () => server.requests().filter((r) => LOGIN_PATHS.includes(r.path))
 
-async function loginPhone(options: PhoneOptions = {}) {
+/** `covered`: a page opens above the login page at once, so it may never be seen uncovered. */
+async function loginPhone(options: PhoneOptions = {}, { covered = false } = {}) {
   const phone = await keep(openPhone(browser, server, { route: LOGIN, ...options }))
-  await phone.page.locator(`section.page[data-page="${LOGIN}"] .login`).waitFor()
+  await phone.page.locator(`section.page[data-page="${LOGIN}"] .login`).waitFor({ state: covered ? 'attached' : 'visible' })
   return { ...phone, screen: screen(phone.page) }
 }
 
@@ -278,7 +279,7 @@ describe('the prefill', () => {
     ['1001', '1001'],
     ['%E4%B8', ''],
   ])('stores the account id of the query %j as %j', async (id, stored) => {
-    const phone = await loginPhone({ route: `${LOGIN}?id=${id}&checkout=1` })
+    const phone = await loginPhone({ route: `${LOGIN}?id=${id}&checkout=1` }, { covered: Boolean(stored) })
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect(await readStorage(phone.page, 'accountId')).toBe(stored)
     // an id opens the registration above the login page; back leads to it again
