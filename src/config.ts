@@ -53,6 +53,7 @@ export function readConfig(env: BuildEnv, pageOrigin: string) {
   const localBackEnd = !setting('VITE_API_ORIGIN', '')
   const apiOrigin = setting('VITE_API_ORIGIN', pageOrigin)
   const packagePublicKey = setting('VITE_PACKAGE_PUBLIC_KEY', localBackEnd ? DEMO_PACKAGE_KEY : '')
+  const storageOrigin = localStorageOrigin()
   return {
     /** the back end's own origin: only requests to it carry credentials and session headers */
     apiOrigin,
@@ -60,11 +61,11 @@ export function readConfig(env: BuildEnv, pageOrigin: string) {
     /** picture upload and document recognition */
     uploadBaseUrl: setting('VITE_UPLOAD_BASE_URL', `${apiOrigin}/freight-prod/api`),
     /** stored pictures: baseImgUrl + "/" + bucket + "/" + key */
-    baseImgUrl: setting('VITE_IMG_BASE_URL', localStorageOrigin()),
+    baseImgUrl: setting('VITE_IMG_BASE_URL', storageOrigin),
     /** object storage: interface pictures and remote documents */
-    baseAssetUrl: setting('VITE_ASSET_BASE_URL', localStorageOrigin()),
+    baseAssetUrl: setting('VITE_ASSET_BASE_URL', storageOrigin),
     /** the platform operator's object storage: the older driver record's pictures */
-    operatorImgUrl: setting('VITE_OPERATOR_IMG_URL', localStorageOrigin()),
+    operatorImgUrl: setting('VITE_OPERATOR_IMG_URL', storageOrigin),
     /** the outside upload of the driver edit form; it is given no session token */
     driverEditUploadUrl: setting('VITE_DRIVER_EDIT_UPLOAD_URL', `${pageOrigin}/operator/upload`),
     /** HTTP Basic client credential (Base64, 20 characters) */

@@ -3,7 +3,7 @@
 import { storage } from '@/platform/storage'
 
 /** On when the stored value is 1 by value (true counts) or was never written. */
-export function voiceOn(value: unknown): boolean {
+function voiceOn(value: unknown): boolean {
   return value === '' || value === true || ((typeof value === 'number' || typeof value === 'string') && Number(value) === 1)
 }
 

@@ -6,7 +6,7 @@ import type { PushEvent } from '@/platform/push'
 import { pageStack } from '@/platform/pagestack'
 import { speech, SPEECH_READY } from '@/platform/speech'
 import { storage } from '@/platform/storage'
-import { voiceOn } from '../voice-setting'
+import { readVoiceChecked } from '../voice-setting'
 
 /** What the push client hands over for each notification. */
 export type NotificationEvent = PushEvent
@@ -43,7 +43,7 @@ export function handleNotification(event: NotificationEvent): void {
     void pageStack.open('/pages/mycommon/message')
     return
   }
-  if (!voiceOn(storage.get('voiceChecked'))) return
+  if (!readVoiceChecked()) return
   const content = typeof event.content === 'string' ? event.content : ''
   showGrabOverlay(content, idOf(event.extras?.sourceId))
   const spoken = content.replace(/\s/g, '')

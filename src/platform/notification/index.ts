@@ -3,5 +3,4 @@ import { BrowserNotificationSettings } from './browser'
 import type { NotificationSettings } from './types'
 
 export type { NotificationSettings, SettingsIntent } from './types'
-export { sdkLevelOf } from './browser'
 export const notification: NotificationSettings = new BrowserNotificationSettings(config.appPackageId)

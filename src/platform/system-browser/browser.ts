@@ -2,7 +2,7 @@
 import type { SystemBrowser } from './types'
 
 /** Addresses the back end hands us must be https:, or one of the origins we trust as they are. */
-export function mayOpen(url: string, trustedOrigins: readonly string[]): URL | null {
+function mayOpen(url: string, trustedOrigins: readonly string[]): URL | null {
   let address: URL
   try {
     address = new URL(url)
