@@ -11,7 +11,7 @@ export interface PasswordPolicy {
   repeat: { empty: string; differs: string }
 }
 
-export const MIN_PASSWORD = 6
+const MIN_PASSWORD = 6
 /** what every password input takes, whatever its page's rule lets pass */
 export const PASSWORD_INPUT_MAXLENGTH = 18
 const TRIGGERS: FieldRule['trigger'] = ['onChange', 'onBlur']
@@ -20,7 +20,7 @@ const TRIGGERS: FieldRule['trigger'] = ['onChange', 'onBlur']
 export const passwordPattern = (max: number) => new RegExp(`^(?!^\\d+$)(?!^[a-zA-Z]+$)[0-9a-zA-Z]{${MIN_PASSWORD},${max}}$`)
 
 /** The first failing test's text, or true. */
-export function checkPassword(value: unknown, { max, texts }: PasswordPolicy): true | string {
+function checkPassword(value: unknown, { max, texts }: PasswordPolicy): true | string {
   const text = typeof value === 'string' ? value : ''
   if (!text) return texts.empty
   if (text.length < MIN_PASSWORD) return texts.short

@@ -3,8 +3,6 @@ import type { FieldRule } from 'vant'
 import type { BankCardSubmission } from '../api/bank'
 import { identityRules, IDENTITY_MAXLENGTH } from '../certification/rules'
 
-export { IDENTITY_MAXLENGTH }
-
 /** 16, 17 or 19 digits, the first not 0; 18 digits do not pass. */
 export const CARD_NUMBER_PATTERN = /^([1-9]{1})(\d{15}|\d{16}|\d{18})$/
 

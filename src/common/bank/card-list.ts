@@ -16,7 +16,7 @@ export interface BankCardItem {
 const OTHER_BANK_BACKGROUND = '#2059A7'
 
 /** Matched exactly against `bankShortName`; the first row that matches wins. */
-export const BANK_LOOKS: ReadonlyArray<{ name: string; background: string; picture: string }> = [
+const BANK_LOOKS: ReadonlyArray<{ name: string; background: string; picture: string }> = [
   { name: '中国银行', background: '#A3001B', picture: 'bank-icon1.png' },
   { name: '中国农业银行', background: '#04AF96', picture: 'bank-icon2.png' },
   { name: '中国工商银行', background: '#D9271E', picture: 'bank-icon3.png' },
@@ -24,7 +24,7 @@ export const BANK_LOOKS: ReadonlyArray<{ name: string; background: string; pictu
   { name: '交通银行', background: '#023878', picture: 'bank-icon5.png' },
 ]
 
-export function bankLook(shortName: unknown): { background: string; icon: string } {
+function bankLook(shortName: unknown): { background: string; icon: string } {
   const row = BANK_LOOKS.find((look) => look.name === shortName)
   return row ? { background: row.background, icon: `${import.meta.env.BASE_URL}static/bank/${row.picture}` } : { background: OTHER_BANK_BACKGROUND, icon: '' }
 }

@@ -27,8 +27,8 @@ const voice: SettingsEntry = { name: '语音播报', type: VOICE }
 const about = page('关于我们', '/pages/login/aboutus')
 const versionUpdate: SettingsEntry = { name: '版本更新', type: CHECK_UPDATE }
 
-export const SET_ACCOUNT_PASSWORD = '设置账户密码'
-export const CHANGE_ACCOUNT_PASSWORD = '修改账户密码'
+const SET_ACCOUNT_PASSWORD = '设置账户密码'
+const CHANGE_ACCOUNT_PASSWORD = '修改账户密码'
 /** entries that need a stored user record */
 export const SESSION_ENTRIES = [changePassword.name, cancellation.name, SET_ACCOUNT_PASSWORD, CHANGE_ACCOUNT_PASSWORD]
 /** entries closed to a driver whose certification is not through */

@@ -3,7 +3,6 @@
 import { ref } from 'vue'
 import { appCache } from '@/platform/cache'
 import { pageStack } from '@/platform/pagestack'
-import { ui } from '@/platform/ui'
 import { tokenLogout as endToken } from '../api/auth'
 import { useAppStore } from '../store'
 import { msg } from '../util'
@@ -29,7 +28,7 @@ export function useSettings() {
     clearing = true
     try {
       await appCache.clear()
-      ui.showToast({ title: '清除成功', icon: 'none', duration: 2000 })
+      msg('清除成功')
       getStorageSize()
     } catch {
       // a cache that could not be cleared keeps its size until the next computation

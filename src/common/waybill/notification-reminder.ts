@@ -3,7 +3,7 @@
 import { notification, type SettingsIntent } from '@/platform/notification'
 import { ui } from '@/platform/ui'
 
-export const NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS'
+const NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS'
 export const APPLICATION_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS'
 
 /** 26 and above name the package in the platform's extra; 21 to 25 give package and uid;

@@ -46,10 +46,10 @@ export const CARDS: ReadonlyArray<{ card: DetailCard; title: string; keys: reado
   { card: 'freight', title: '运费信息', keys: ['deductAmt', 'handleAmt', 'settleAmt'] },
 ]
 
-export const DISPATCH_BUCKET = 'logistics-control-platform'
+const DISPATCH_BUCKET = 'logistics-control-platform'
 
 /** A dispatch photo's address: picture base + "/logistics-control-platform" + its path, each part encoded. */
-export function dispatchPictureUrl(path: unknown): string {
+function dispatchPictureUrl(path: unknown): string {
   const parts = String(path).replace(/^\/+/, '').split('/').map(encodeURIComponent)
   return `${config.baseImgUrl}/${DISPATCH_BUCKET}/${parts.join('/')}`
 }
