@@ -2,8 +2,6 @@
 import { fetchDictValues, type DictValue } from '../api/dict'
 import { msg } from '../util'
 
-export type { DictValue }
-
 /** A picker option made from a `DictValue`. */
 export interface DictOption {
   label: string

@@ -4,6 +4,7 @@ import { uploadUrl } from '../api/upload'
 import type { DriverInfoResult } from '../use-driver-info'
 import type { AuditRules, SlotSpec } from './audit-rules'
 import { auditStatusOf, type UploadIcon } from './audit-status'
+import { formFieldsOf } from './submission'
 
 const IDENTITY_PLACE = { bucketName: 'logistics-control-platform', folderName: 'driverManagement' }
 // identity pictures go to one bucket and are shown from its other name
@@ -41,10 +42,7 @@ export const profileSlots = (): SlotSpec<DriverProfileForm>[] => [
 ]
 
 /** The record's six fields as form values. */
-export function profileFormOf(record: DriverProfile): DriverProfileForm {
-  const value = (field: DriverProfileField) => (record[field] === undefined || record[field] === null ? undefined : String(record[field]))
-  return Object.fromEntries(PROFILE_FIELDS.map((field) => [field, value(field)]))
-}
+export const profileFormOf = (record: DriverProfile): DriverProfileForm => formFieldsOf(record, PROFILE_FIELDS)
 
 /** The driver entry's audit state; undefined while there is no entry. */
 export const profileEntryStatus = (result: DriverInfoResult) => (result.driverInfo ? auditStatusOf(result.driverInfo.driverAuditStatus) : undefined)

@@ -109,7 +109,3 @@ export function useAudit<F extends object>(form: F, slots: readonly SlotSpec<F>[
 
   return { status, deletableTextList, states, setRecordState, toExamineIndexOf, locked, pickerOpens, submitShown, showStored, onSuccess, onRemove, missingPicture, tile }
 }
-
-export type Audit<F extends object> = ReturnType<typeof useAudit<F>>
-
-export type { AuditRules, SlotFacts, SlotSpec, SlotState }
