@@ -1,11 +1,11 @@
 // The account service: registration, password recovery and change, and the driver's own
 // cancellation, with the back end's checks of the number, the code, the password and the session.
-import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
+import { sameText } from '../same-text'
 
 export const CANCEL_REASONS = ['操作繁琐', '货源少', '结算慢', '服务差', '转行作别的', '其他原因']
 export const OTHER_REASONS_MAX = 50
@@ -18,11 +18,6 @@ const UNFINISHED = [1, 2, 3]
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const fields = (body: unknown) => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
 const isMobile = (phone: string) => /^1\d{10}$/.test(phone)
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
 const passwordPattern = (max: number) => new RegExp(`^(?!^\\d+$)(?!^[a-zA-Z]+$)[0-9a-zA-Z]{6,${max}}$`)
 
 /** Why a new password is refused, or null. */

@@ -1,20 +1,14 @@
 // The authentication service: password texts, the password grant, text-message codes and logout.
-import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { LOCKED_MESSAGE } from '../login-guard'
+import { sameText } from '../same-text'
 
 /** the client credential the token request must carry; the same default as the client's */
 export const CLIENT_CREDENTIAL = process.env.CLIENT_CREDENTIAL || 'ZGVtb2FwcDpkZW1vcHdk'
 export { TEST_SMS_CODE } from '../codes'
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const isMobile = (phone: string) => /^1\d{10}$/.test(phone)
