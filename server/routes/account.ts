@@ -1,6 +1,7 @@
 // The account service: registration, password recovery and change, and the driver's own
 // cancellation, with the back end's checks of the number, the code, the password and the session.
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
@@ -16,7 +17,6 @@ const RECOVERY_MAX = 16
 const UNFINISHED = [1, 2, 3]
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const fields = (body: unknown) => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
 const isMobile = (phone: string) => /^1\d{10}$/.test(phone)
 const passwordPattern = (max: number) => new RegExp(`^(?!^\\d+$)(?!^[a-zA-Z]+$)[0-9a-zA-Z]{6,${max}}$`)
 
@@ -75,7 +75,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   // every account made here is a driver's, whatever kind the request names
   api.post('/freight-auth/userAccount/add', async (request) => {
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     const phone = text(body.phone)
     if (!isMobile(phone)) return fail('手机号码不正确')
     if (ctx.db.accountByPhone(phone)) return fail('该手机号已注册')
@@ -89,7 +89,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   // a new password ends every session of the account
   api.post('/freight-auth/userAccount/client/submitForgetPassword', async (request) => {
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     const phone = text(body.phone)
     const account = isMobile(phone) ? ctx.db.accountByPhone(phone) : undefined
     if (!account) return fail('该手机号尚未注册')
@@ -107,7 +107,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-auth/userAccount/updatePassword', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     if (!sameText(text(body.oldPassword), account.password)) return fail('原密码错误')
     const password = text(body.newPassword)
     const refusal = passwordRefusal(password, text(body.passWord1), REGISTRATION_MAX)
@@ -121,7 +121,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightDriver/driver/delete', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     const cancelReasons = text(body.cancelReasons)
     if (!CANCEL_REASONS.includes(cancelReasons)) return fail('请选择注销原因')
     const otherReasons = body.otherReasons === undefined ? '' : body.otherReasons

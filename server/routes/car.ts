@@ -1,7 +1,8 @@
 // The driver's vehicle certification record: its detail, the first submission and the
 // resubmission of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, PLATE, resubmissionRefusal, text, verdictRejection } from '../certification'
+import { bodyOf, text } from '../body'
+import { PLATE, resubmissionRefusal, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'

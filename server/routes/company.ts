@@ -1,7 +1,8 @@
 // The carrier's company qualification record: the own record, a first submission and the
 // update of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, IDENTITY, resubmissionRefusal, text, verdictRejection } from '../certification'
+import { bodyOf, text } from '../body'
+import { IDENTITY, resubmissionRefusal, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'

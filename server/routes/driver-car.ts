@@ -1,7 +1,8 @@
 // The older vehicle records of each account: the list, one record, the plate check and the add,
 // which also takes back a rejected record of the session's own; and the audit test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, PLATE, text } from '../certification'
+import { bodyOf, text } from '../body'
+import { PLATE } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, page, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'

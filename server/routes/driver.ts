@@ -1,7 +1,8 @@
 // The driver's certification record: its detail, the first submission and the resubmission of
 // a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { IDENTITY, rejectedItems, resubmissionRefusal, text, verdictRejection } from '../certification'
+import { bodyOf, text } from '../body'
+import { IDENTITY, rejectedItems, resubmissionRefusal, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -103,7 +104,7 @@ export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '3') return fail('只有司机账号可以提交司机认证')
     if (drivers(ctx).some((d) => d.accountId === account.accountId)) return fail('您已提交过司机认证，请勿重复提交')
-    const body = (request.body ?? {}) as Submission
+    const body: Submission = bodyOf(request.body)
     const refusal = breach(ctx, account, body)
     if (refusal) return fail(refusal)
     const record: DriverRecord = {
@@ -125,7 +126,7 @@ export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const record = drivers(ctx).find((d) => d.accountId === account.accountId)
-    const body = (request.body ?? {}) as Submission
+    const body: Submission = bodyOf(request.body)
     if (!record || text(body.driverId) !== record.driverId) return fail('未查询到司机认证信息')
     const next = submitted(body)
     const refusal = resubmissionRefusal(record, record.auditRejectInfo, ITEM_FIELDS, next) ?? breach(ctx, account, body)

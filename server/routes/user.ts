@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import { rejectedItems } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
@@ -44,7 +45,7 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-auth/userAccount/editNoticeFlag', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const { id, noticeFlag } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+    const { id, noticeFlag } = bodyOf(request.body)
     if (String(id ?? '') !== account.accountId) return fail('无权修改该账号')
     if (!['0', '1'].includes(String(noticeFlag))) return fail('参数有误')
     noticeFlags(ctx).set(account.accountId, Number(noticeFlag))
@@ -52,7 +53,7 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   api.post('/freight-business/driverVisitLog/addLog', async (request) => {
-    const { mobile } = (request.body && typeof request.body === 'object' ? request.body : {}) as { mobile?: unknown }
+    const { mobile } = bodyOf(request.body)
     ctx.db.recordVisit(typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile).slice(0, 20) : '')
     return ok(null)
   })
