@@ -2,7 +2,7 @@
 // resubmission of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, text } from '../body'
-import { PLATE, resubmissionRefusal, verdictRejection } from '../certification'
+import { plateBreach, resubmissionRefusal, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -41,11 +41,6 @@ const ITEM_FIELDS: Record<string, readonly (keyof Submitted)[]> = {
 export const carRecords = (ctx: ServerContext): CarRecord[] => ctx.db.table<CarRecord[]>('cars', seedCars)
 const publicCar = ({ accountId: _owner, ...car }: CarRecord) => car
 const labelOf = (type: string, value: string) => dictionary(type).find((entry) => entry.value === value)?.labelDefault
-
-function plateBreach(plate: string): string | null {
-  if (!plate) return '请输入车牌号'
-  return PLATE.test(plate) ? null : '请检查车牌号格式是否正确'
-}
 
 /** The first rule the submission breaks, as the message to show; null when it keeps them all. */
 function breach(ctx: ServerContext, account: Account, car: Submitted, body: Record<string, unknown>): string | null {
