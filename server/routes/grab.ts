@@ -120,16 +120,16 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
 // ——— outside services: the static map ———
 
-const pictures = path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures')
-const picture = (name: string) => readFileSync(path.join(pictures, `${name}.png`))
+const mapPicture = path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures/demo-map.png')
 const locationPattern = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/
 
 export function grabOutsideRoutes(app: FastifyInstance): void {
+  const map = readFileSync(mapPicture)
   // answers as the map service does: a picture, or a JSON status for a bad key or position
   app.get('/amap/v3/staticmap', async (request, reply) => {
     const { key, location, zoom, size } = request.query as Record<string, string | undefined>
     if (key !== MAP_KEY) return reply.send({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
     if (!location || !locationPattern.test(location) || !zoom || !size) return reply.send({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
-    return reply.type('image/png').send(picture('demo-map'))
+    return reply.type('image/png').send(map)
   })
 }
