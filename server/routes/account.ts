@@ -62,8 +62,7 @@ function newDriver(ctx: ServerContext, phone: string, password: string): Account
 
 /** Whether the driver has a dispatch still under way, seeded or grabbed. */
 function hasUnfinishedDispatch(ctx: ServerContext, account: Account): boolean {
-  const grabbed = ctx.db.table<Array<Record<string, unknown>>>('grabs', () => [])
-  return [...ctx.db.freight.dispatches, ...grabbed].some((d) => d.accountId === account.accountId && UNFINISHED.includes(Number(d.dispatchStatus)))
+  return ctx.db.freight.dispatches.some((d) => d.accountId === account.accountId && UNFINISHED.includes(Number(d.dispatchStatus)))
 }
 
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
