@@ -65,7 +65,7 @@ export function storeUpload(ctx: ServerContext, { bucket, folder, bytes, kind, o
   return storePicture(ctx, bucket, `${folder}/${day}/${randomUUID()}.${kind.ext}`, { bytes, type: kind.type, owner })
 }
 
-export const storedPicture = (ctx: ServerContext, bucket: string, key: string): StoredPicture | undefined => ctx.storage.get(bucket, objectKey(key))
+const storedPicture = (ctx: ServerContext, bucket: string, key: string): StoredPicture | undefined => ctx.storage.get(bucket, objectKey(key))
 
 /** Whether `key` names a picture that `owner` stored in `bucket`. */
 export const storedBy = (ctx: ServerContext, owner: string, bucket: string, key: unknown): boolean =>

@@ -39,7 +39,7 @@ export function isObjectKey(key: unknown): key is string {
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
 }
 
-export const isBucketName = (bucket: unknown): bucket is string => typeof bucket === 'string' && BUCKET.test(bucket)
+const isBucketName = (bucket: unknown): bucket is string => typeof bucket === 'string' && BUCKET.test(bucket)
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',

@@ -8,11 +8,11 @@ import { pictureKind, storeUpload, type PictureKind } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { recognise, type DocumentKind, type RecognisedDocument } from '../seed/recognition'
 
-export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
+const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
 const TOO_LARGE = '图片大小不能超过10MB'
 
 /** Where pictures may go: bucket → its folders. */
-export const UPLOAD_PLACES: Record<string, readonly string[]> = {
+const UPLOAD_PLACES: Record<string, readonly string[]> = {
   'logistics-control-platform': ['driverPic', 'carPic', 'shipperPic', 'driverManagement', 'dispatchPic'],
   app: ['photo', 'drivingLicense'],
 }
@@ -37,7 +37,7 @@ interface UploadBody {
 type Checked = { account: Account; bytes: Buffer; bucket: string; folder: string; type: string } | { refusal: string; code?: string }
 
 /** The session, the place and the picture, with the message of the first that fails. */
-export async function checkUpload(ctx: ServerContext, request: FastifyRequest): Promise<Checked> {
+async function checkUpload(ctx: ServerContext, request: FastifyRequest): Promise<Checked> {
   const account = ctx.session(request)
   if (!account) return { refusal: SESSION_EXPIRED, code: '20001' }
   if (!request.isMultipart()) return { refusal: '请选择要上传的图片' }
