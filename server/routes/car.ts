@@ -39,7 +39,8 @@ const ITEM_FIELDS: Record<string, readonly (keyof Submitted)[]> = {
 
 /** The drivers' vehicle records; the grab road books the approved one. */
 export const carRecords = (ctx: ServerContext): CarRecord[] => ctx.db.table<CarRecord[]>('cars', seedCars)
-const ownCar = (ctx: ServerContext, account: Account) => carRecords(ctx).find((c) => c.accountId === account.accountId)
+/** The account's vehicle certification record, if it has one. */
+export const ownCar = (ctx: ServerContext, account: Account) => carRecords(ctx).find((c) => c.accountId === account.accountId)
 const publicCar = ({ accountId: _owner, ...car }: CarRecord) => car
 const labelOf = (type: string, value: string) => dictionary(type).find((entry) => entry.value === value)?.labelDefault
 

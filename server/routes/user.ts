@@ -4,7 +4,7 @@ import { rejectedItems } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
-import { carRecords } from './car'
+import { ownCar } from './car'
 import { driverCertification } from './driver'
 
 const entry = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined)
@@ -16,7 +16,7 @@ function driverInfoOf(ctx: ServerContext, account: Account) {
   const driverInfo = entry(account.userInfo.driverInfo)
   const carInfo = entry(account.userInfo.carInfo)
   const certification = driverCertification(ctx, account)
-  const car = carRecords(ctx).find((c) => c.accountId === account.accountId)
+  const car = ownCar(ctx, account)
   return {
     id: account.accountId,
     referrerId: account.referrerId ?? null,
