@@ -1,14 +1,14 @@
-// What the certification routes share: reading a submission, its rejection list, and the rule
-// that a resubmission changes only what the reviewer rejected.
+// What the certification routes share: the identity and plate patterns, the rejection list, and
+// the rule that a resubmission changes only what the reviewer rejected.
 export const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领'
-export const PLATE = new RegExp(`^[${PROVINCES}A-Z][A-Z]([A-Z0-9]{4}[A-Z0-9挂学警港澳]|\\d{5}[DF]|[DF][A-HJ-NP-Z0-9]\\d{4})$`)
+const PLATE = new RegExp(`^[${PROVINCES}A-Z][A-Z]([A-Z0-9]{4}[A-Z0-9挂学警港澳]|\\d{5}[DF]|[DF][A-HJ-NP-Z0-9]\\d{4})$`)
 
-/** A text or number of the body, trimmed; anything else is "". */
-export const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-
-/** The body as an object, whatever was sent. */
-export const bodyOf = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
+/** What a missing or malformed plate says; null for a good one. */
+export function plateBreach(plate: string): string | null {
+  if (!plate) return '请输入车牌号'
+  return PLATE.test(plate) ? null : '请检查车牌号格式是否正确'
+}
 
 /** The item names of a rejection list kept as JSON text. */
 export function rejectedItems(json: string | null | undefined): string[] {

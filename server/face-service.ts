@@ -3,6 +3,7 @@
 // session: the order number, long and random, is what lets it answer for that driver.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { bodyOf } from './body'
 import type { ServerContext } from './context'
 
 export const FACE_PAGE_PREFIX = '/face-auth'
@@ -56,6 +57,8 @@ button { flex: 1; height: 44px; border-radius: 22px; font-size: 16px; border: 1p
 <body><main>${body}</main></body></html>`)
 }
 
+const NO_ORDER = '<h1>人脸识别</h1><p class="outcome">认证订单不存在或已失效</p>'
+
 function orderPage(order: FaceOrder): string {
   const details = `<dl><dt>认证订单</dt><dd>${escapeHtml(order.orderNo)}</dd><dt>姓名</dt><dd>${escapeHtml(maskedName(order.name))}</dd></dl>`
   if (order.state !== 'open') return `<h1>人脸识别</h1>${details}<p class="outcome">${OUTCOME[order.state]}</p>`
@@ -70,13 +73,13 @@ export function faceServiceRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.get(`${FACE_PAGE_PREFIX}/:orderNo`, async (request, reply) => {
     const order = orderOf(request.params)
-    return order ? page(reply, 200, orderPage(order)) : page(reply, 404, '<h1>人脸识别</h1><p class="outcome">认证订单不存在或已失效</p>')
+    return order ? page(reply, 200, orderPage(order)) : page(reply, 404, NO_ORDER)
   })
 
   app.post(`${FACE_PAGE_PREFIX}/:orderNo`, async (request, reply) => {
     const order = orderOf(request.params)
-    if (!order) return page(reply, 404, '<h1>人脸识别</h1><p class="outcome">认证订单不存在或已失效</p>')
-    const { verdict } = (request.body ?? {}) as { verdict?: unknown }
+    if (!order) return page(reply, 404, NO_ORDER)
+    const { verdict } = bodyOf(request.body)
     // an order is decided once
     if (order.state === 'open' && (verdict === 'pass' || verdict === 'fail')) {
       order.state = verdict === 'pass' ? 'passed' : 'failed'

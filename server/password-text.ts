@@ -1,8 +1,9 @@
 // The password text that getPassword and getPwdByCode hand out for the password grant: a sealed
 // form of the password that works once and only for two minutes, so that a text seen in transit
 // or in a log buys nothing later.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import type { Clock } from './clock'
+import { sameText } from './same-text'
 
 /** seals typed passwords into the text the password grant carries */
 const PASSWORD_SEAL_KEY = process.env.PASSWORD_SEAL_KEY || 'local-stand-in-seal'
@@ -10,12 +11,6 @@ export const PASSWORD_TEXT_LIFETIME_MS = 2 * 60_000
 
 const mac = (password: string, nonce: string, expiresAt: number) =>
   createHmac('sha256', PASSWORD_SEAL_KEY).update(`${nonce}.${expiresAt}.${password}`).digest('base64url')
-
-function same(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
 
 export class PasswordTexts {
   /** nonce → expiry of the texts already used, until they would have expired anyway */
@@ -37,7 +32,7 @@ export class PasswordTexts {
     this.forgetExpired(now)
     if (rest.length || !nonce || !Number.isSafeInteger(expiresAt) || now >= expiresAt || this.used.has(nonce)) return false
     this.used.set(nonce, expiresAt)
-    return same(seal, mac(password, nonce, expiresAt))
+    return sameText(seal, mac(password, nonce, expiresAt))
   }
 
   private forgetExpired(now: number): void {

@@ -41,12 +41,14 @@ const objectKey = (key: string) => key.replace(/^\/+/, '')
 /** The seeded records' pictures, the sources' demo pictures and the buckets the pages name. */
 export function preparePictures(storage: ObjectStorage): void {
   const pound = demoPicture('demo-pound')
+  const cargo = demoPicture('demo-cargo')
+  const yard = demoPicture('demo-yard')
   storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.loadPound), pound)
   storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.arrivePound), pound)
-  storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.arrive), demoPicture('demo-cargo'))
+  storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.arrive), cargo)
   for (const { bucket, key, file, owner } of seededPictures()) storage.seed(bucket, objectKey(key), { bytes: documentPicture(file), type: 'image/png', owner })
   // the seeded sources name pictures that nobody uploaded: a demo picture of their kind
-  storage.generate(DISPATCH_BUCKET, (key) => (key.startsWith('source/') ? demoPicture(/yard/i.test(key) ? 'demo-yard' : /pound/i.test(key) ? 'demo-pound' : 'demo-cargo') : undefined))
+  storage.generate(DISPATCH_BUCKET, (key) => (key.startsWith('source/') ? (/yard/i.test(key) ? yard : /pound/i.test(key) ? pound : cargo) : undefined))
   // the company pages show from "freight-control-platform" what went to "logistics-control-platform"
   storage.alias('freight-control-platform', DISPATCH_BUCKET)
 }
@@ -63,7 +65,7 @@ export function storeUpload(ctx: ServerContext, { bucket, folder, bytes, kind, o
   return storePicture(ctx, bucket, `${folder}/${day}/${randomUUID()}.${kind.ext}`, { bytes, type: kind.type, owner })
 }
 
-export const storedPicture = (ctx: ServerContext, bucket: string, key: string): StoredPicture | undefined => ctx.storage.get(bucket, objectKey(key))
+const storedPicture = (ctx: ServerContext, bucket: string, key: string): StoredPicture | undefined => ctx.storage.get(bucket, objectKey(key))
 
 /** Whether `key` names a picture that `owner` stored in `bucket`. */
 export const storedBy = (ctx: ServerContext, owner: string, bucket: string, key: unknown): boolean =>

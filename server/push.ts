@@ -1,6 +1,7 @@
 // The push service stand-in: devices hold an event stream and bind an alias.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerResponse } from 'node:http'
+import { bodyOf } from './body'
 import type { Account } from './seed/accounts'
 
 /** the service keeps the newest calls only */
@@ -66,7 +67,7 @@ export class PushHub {
       request.raw.on('close', () => set.delete(res))
     })
     app.post(`${prefix}/alias`, async (request, reply) => {
-      const { rid, alias, sequence } = fields(request.body)
+      const { rid, alias, sequence } = bodyOf(request.body)
       if (typeof rid !== 'string' || !rid || typeof alias !== 'string' || !alias) return reply.code(400).send({ code: 400, message: 'rid and alias are required' })
       const account = session(request)
       if (!account || (alias !== account.phone && alias !== String(account.userInfo.userAccount ?? ''))) {
@@ -77,7 +78,7 @@ export class PushHub {
       return { code: 0 }
     })
     app.post(`${prefix}/alias/delete`, async (request) => {
-      const { rid, sequence } = fields(request.body)
+      const { rid, sequence } = bodyOf(request.body)
       const id = typeof rid === 'string' ? rid : ''
       this.aliases.delete(id)
       this.recordCall({ at: Date.now(), rid: id, call: 'alias/delete', sequence })
@@ -90,5 +91,3 @@ export class PushHub {
     this.streams.clear()
   }
 }
-
-const fields = (body: unknown) => (body && typeof body === 'object' ? (body as Record<string, unknown>) : {})

@@ -9,11 +9,12 @@
 // Files under the static roots (server/assets/oss/<bucket>/…) are served the same way; `seed`
 // keeps objects that a reset does not forget, `generate` makes a bucket answer keys nobody
 // stored (the demo pictures of the seeded sources), `alias` serves a bucket under another name.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { sameText } from './same-text'
 
 export interface StoredObject {
   bytes: Buffer
@@ -38,7 +39,7 @@ export function isObjectKey(key: unknown): key is string {
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..')
 }
 
-export const isBucketName = (bucket: unknown): bucket is string => typeof bucket === 'string' && BUCKET.test(bucket)
+const isBucketName = (bucket: unknown): bucket is string => typeof bucket === 'string' && BUCKET.test(bucket)
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -56,12 +57,6 @@ const defaultRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), 'ass
 // signed addresses need only outlive the server that made them
 const signKey = process.env.STORAGE_SIGN_KEY || process.env.PICTURE_SIGN_KEY || randomBytes(32).toString('hex')
 const signature = (bucket: string, key: string, expires: number) => createHmac('sha256', signKey).update(`${bucket}/${key}\n${expires}`).digest('base64url')
-
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
 
 export class ObjectStorage {
   /** where clients reach it; the stand-in sets it once it listens */

@@ -1,11 +1,12 @@
 // The account service: registration, password recovery and change, and the driver's own
 // cancellation, with the back end's checks of the number, the code, the password and the session.
-import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
+import { sameText } from '../same-text'
 
 export const CANCEL_REASONS = ['操作繁琐', '货源少', '结算慢', '服务差', '转行作别的', '其他原因']
 export const OTHER_REASONS_MAX = 50
@@ -16,13 +17,7 @@ const RECOVERY_MAX = 16
 const UNFINISHED = [1, 2, 3]
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
-const fields = (body: unknown) => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {})
 const isMobile = (phone: string) => /^1\d{10}$/.test(phone)
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
 const passwordPattern = (max: number) => new RegExp(`^(?!^\\d+$)(?!^[a-zA-Z]+$)[0-9a-zA-Z]{6,${max}}$`)
 
 /** Why a new password is refused, or null. */
@@ -67,8 +62,7 @@ function newDriver(ctx: ServerContext, phone: string, password: string): Account
 
 /** Whether the driver has a dispatch still under way, seeded or grabbed. */
 function hasUnfinishedDispatch(ctx: ServerContext, account: Account): boolean {
-  const grabbed = ctx.db.table<Array<Record<string, unknown>>>('grabs', () => [])
-  return [...ctx.db.freight.dispatches, ...grabbed].some((d) => d.accountId === account.accountId && UNFINISHED.includes(Number(d.dispatchStatus)))
+  return ctx.db.freight.dispatches.some((d) => d.accountId === account.accountId && UNFINISHED.includes(Number(d.dispatchStatus)))
 }
 
 export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -80,7 +74,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   // every account made here is a driver's, whatever kind the request names
   api.post('/freight-auth/userAccount/add', async (request) => {
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     const phone = text(body.phone)
     if (!isMobile(phone)) return fail('手机号码不正确')
     if (ctx.db.accountByPhone(phone)) return fail('该手机号已注册')
@@ -94,7 +88,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   // a new password ends every session of the account
   api.post('/freight-auth/userAccount/client/submitForgetPassword', async (request) => {
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     const phone = text(body.phone)
     const account = isMobile(phone) ? ctx.db.accountByPhone(phone) : undefined
     if (!account) return fail('该手机号尚未注册')
@@ -112,7 +106,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-auth/userAccount/updatePassword', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     if (!sameText(text(body.oldPassword), account.password)) return fail('原密码错误')
     const password = text(body.newPassword)
     const refusal = passwordRefusal(password, text(body.passWord1), REGISTRATION_MAX)
@@ -126,7 +120,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightDriver/driver/delete', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     const cancelReasons = text(body.cancelReasons)
     if (!CANCEL_REASONS.includes(cancelReasons)) return fail('请选择注销原因')
     const otherReasons = body.otherReasons === undefined ? '' : body.otherReasons

@@ -1,34 +1,28 @@
 // The authentication service: password texts, the password grant, text-message codes and logout.
-import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { LOCKED_MESSAGE } from '../login-guard'
+import { sameText } from '../same-text'
 
 /** the client credential the token request must carry; the same default as the client's */
 export const CLIENT_CREDENTIAL = process.env.CLIENT_CREDENTIAL || 'ZGVtb2FwcDpkZW1vcHdk'
 export { TEST_SMS_CODE } from '../codes'
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a)
-  const right = Buffer.from(b)
-  return left.length === right.length && timingSafeEqual(left, right)
-}
-
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const isMobile = (phone: string) => /^1\d{10}$/.test(phone)
-const fields = (body: unknown) => (body && typeof body === 'object' ? (body as Record<string, unknown>) : {})
 
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-auth/userAccount/getPassword', async (request) => {
-    const password = text(fields(request.query).password)
+    const password = text(bodyOf(request.query).password)
     if (!password) return fail('密码不能为空')
     return ok(ctx.db.passwordTexts.seal(password))
   })
 
   api.get('/freight-auth/userAccount/getPwdByCode', async (request) => {
-    const query = fields(request.query)
+    const query = bodyOf(request.query)
     const phone = text(query.phone)
     const checked = ctx.db.codes.verify(phone, codePurpose.client, text(query.verificationCode))
     if (checked !== 'ok') return fail(CodeStore.message(checked))
@@ -43,7 +37,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
       return reply.code(401).send(fail('客户端认证失败'))
     }
     if (!text(request.headers['content-type']).startsWith('application/x-www-form-urlencoded')) return fail('请求格式错误')
-    const body = fields(request.body)
+    const body = bodyOf(request.body)
     if (body.grant_type !== 'password' || body.equipment !== 'app') return fail('不支持的授权方式')
     const username = text(body.username)
     const { loginGuard, passwordTexts } = ctx.db
@@ -58,7 +52,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   api.post('/freight-auth/client/smsSend', async (request) => {
-    const iphone = text(fields(request.body).iphone)
+    const iphone = text(bodyOf(request.body).iphone)
     if (!isMobile(iphone)) return fail('手机号码格式不正确')
     // unknown numbers get a code too: registration sends one before the account exists
     const sent = ctx.db.codes.send(iphone, codePurpose.client)

@@ -1,6 +1,8 @@
 // The driver's bank cards beside their list: the default, deletion and addition behind the
 // operation-password window, the card-number lookup and the branch search.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { bodyOf, text } from '../body'
+import { IDENTITY } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
@@ -11,11 +13,8 @@ import { userBanks } from './grab'
 import { operatePasswords } from './operate-password'
 
 const NO_WINDOW = '请先验证账户密码'
-const IDENTITY = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 const CARD_NUMBER = /^([1-9]{1})(\d{15}|\d{16}|\d{18})$/
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-const bodyOf = (request: FastifyRequest) => (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
 const tokenOf = (request: FastifyRequest) => text(request.headers.accesstoken)
 const ownCard = (ctx: ServerContext, account: Account, bankId: unknown) => userBanks(ctx).find((card) => card.accountId === account.accountId && card.bankId === text(bankId))
 
@@ -58,7 +57,7 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightUserBank/default', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const card = ownCard(ctx, account, bodyOf(request).bankId)
+    const card = ownCard(ctx, account, bodyOf(request.body).bankId)
     if (!card) return fail('银行卡不存在')
     for (const other of userBanks(ctx)) if (other.accountId === account.accountId) other.defaultFlag = other === card ? '1' : '0'
     return ok(null)
@@ -68,7 +67,7 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (!operatePasswords(ctx).windowOpen(tokenOf(request))) return fail(NO_WINDOW)
-    const card = ownCard(ctx, account, bodyOf(request).bankId)
+    const card = ownCard(ctx, account, bodyOf(request.body).bankId)
     if (!card) return fail('银行卡不存在')
     const cards = userBanks(ctx)
     cards.splice(cards.indexOf(card), 1)
@@ -83,7 +82,7 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (!operatePasswords(ctx).windowOpen(tokenOf(request))) return fail(NO_WINDOW)
-    const body = bodyOf(request)
+    const body = bodyOf(request.body)
     const refusal = breach(ctx, account, body)
     if (refusal) return fail(refusal)
     userBanks(ctx).push(newCard(ctx, account, body))

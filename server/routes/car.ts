@@ -1,7 +1,8 @@
 // The driver's vehicle certification record: its detail, the first submission and the
 // resubmission of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, PLATE, resubmissionRefusal, text, verdictRejection } from '../certification'
+import { bodyOf, text } from '../body'
+import { plateBreach, resubmissionRefusal, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -38,13 +39,10 @@ const ITEM_FIELDS: Record<string, readonly (keyof Submitted)[]> = {
 
 /** The drivers' vehicle records; the grab road books the approved one. */
 export const carRecords = (ctx: ServerContext): CarRecord[] => ctx.db.table<CarRecord[]>('cars', seedCars)
+/** The account's vehicle certification record, if it has one. */
+export const ownCar = (ctx: ServerContext, account: Account) => carRecords(ctx).find((c) => c.accountId === account.accountId)
 const publicCar = ({ accountId: _owner, ...car }: CarRecord) => car
 const labelOf = (type: string, value: string) => dictionary(type).find((entry) => entry.value === value)?.labelDefault
-
-function plateBreach(plate: string): string | null {
-  if (!plate) return '请输入车牌号'
-  return PLATE.test(plate) ? null : '请检查车牌号格式是否正确'
-}
 
 /** The first rule the submission breaks, as the message to show; null when it keeps them all. */
 function breach(ctx: ServerContext, account: Account, car: Submitted, body: Record<string, unknown>): string | null {
@@ -83,7 +81,7 @@ function syncCarInfo(account: Account, record: CarRecord): void {
 
 /** Test mode: the reviewer's verdict on the account's record; a text when there is none. */
 export function setCarAudit(ctx: ServerContext, account: Account, auditStatus: string, rejected: string[]): string | null {
-  const record = carRecords(ctx).find((c) => c.accountId === account.accountId)
+  const record = ownCar(ctx, account)
   if (!record) return 'no vehicle record'
   record.auditStatus = auditStatus
   record.auditRejectInfo = verdictRejection(auditStatus, rejected)
@@ -95,7 +93,7 @@ export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightCar/driver/carDetail', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const car = carRecords(ctx).find((c) => c.accountId === account.accountId)
+    const car = ownCar(ctx, account)
     return ok(car ? publicCar(car) : null)
   })
 
@@ -103,12 +101,12 @@ export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '3') return fail('只有司机账号可以提交车辆认证')
-    const cars = carRecords(ctx)
-    if (cars.some((c) => c.accountId === account.accountId)) return fail('您已提交过车辆认证，请勿重复提交')
+    if (ownCar(ctx, account)) return fail('您已提交过车辆认证，请勿重复提交')
     const body = bodyOf(request.body)
     const car = submitted(body)
     const refusal = breach(ctx, account, car, body)
     if (refusal) return fail(refusal)
+    const cars = carRecords(ctx)
     const record: CarRecord = { carId: String(7100 + cars.length), accountId: account.accountId, auditStatus: '0', auditRejectInfo: null, ...car }
     cars.push(record)
     syncCarInfo(account, record)
@@ -118,7 +116,7 @@ export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightCar/car/editByDriver', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const record = carRecords(ctx).find((c) => c.accountId === account.accountId)
+    const record = ownCar(ctx, account)
     const body = bodyOf(request.body)
     if (!record || text(body.carId) !== record.carId) return fail('未查询到车辆认证信息')
     const car = submitted(body)

@@ -1,7 +1,8 @@
 // The carrier's company qualification record: the own record, a first submission and the
 // update of a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, IDENTITY, resubmissionRefusal, text, verdictRejection } from '../certification'
+import { bodyOf, text } from '../body'
+import { IDENTITY, resubmissionRefusal, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -23,6 +24,7 @@ const ITEM_FIELDS: Record<string, readonly (keyof Submitted)[]> = {
 }
 
 const companies = (ctx: ServerContext) => ctx.db.table<CompanyRecord[]>('companies', seedCompanies)
+const ownCompany = (ctx: ServerContext, account: Account) => companies(ctx).find((c) => c.accountId === account.accountId)
 const publicCompany = ({ accountId: _owner, ...company }: CompanyRecord) => company
 
 /** The record's fields as the submission gives them; its audit is never taken from the body. */
@@ -40,7 +42,7 @@ function breach(ctx: ServerContext, account: Account, company: Submitted): strin
 
 /** Test mode: the reviewer's verdict on the account's record; a text when there is none. */
 export function setCompanyAudit(ctx: ServerContext, account: Account, auditStatus: string, rejected: string[]): string | null {
-  const record = companies(ctx).find((c) => c.accountId === account.accountId)
+  const record = ownCompany(ctx, account)
   if (!record) return 'no company record'
   record.auditStatus = auditStatus
   record.rejectDocuments = verdictRejection(auditStatus, rejected)
@@ -51,7 +53,7 @@ export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/logisticsCargoOwner/getByLoginUserId', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const company = companies(ctx).find((c) => c.accountId === account.accountId)
+    const company = ownCompany(ctx, account)
     return ok(company ? publicCompany(company) : null)
   })
 
@@ -59,11 +61,11 @@ export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '2') return fail('只有承运商账号可以提交资质认证')
-    const list = companies(ctx)
-    if (list.some((c) => c.accountId === account.accountId)) return fail('您已提交过资质认证，请勿重复提交')
+    if (ownCompany(ctx, account)) return fail('您已提交过资质认证，请勿重复提交')
     const company = submitted(bodyOf(request.body))
     const refusal = breach(ctx, account, company)
     if (refusal) return fail(refusal)
+    const list = companies(ctx)
     list.push({ id: String(8100 + list.length), accountId: account.accountId, auditStatus: '0', rejectDocuments: null, ...company, cargoOwnerPhone: account.phone })
     return ok(null)
   })
@@ -71,7 +73,7 @@ export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.put('/freight-business/logisticsCargoOwner/update', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const record = companies(ctx).find((c) => c.accountId === account.accountId)
+    const record = ownCompany(ctx, account)
     const body = bodyOf(request.body)
     if (!record || text(body.id) !== record.id) return fail('未查询到资质认证信息')
     const company = submitted(body)

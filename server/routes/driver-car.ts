@@ -1,7 +1,8 @@
 // The older vehicle records of each account: the list, one record, the plate check and the add,
 // which also takes back a rejected record of the session's own; and the audit test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, PLATE, text } from '../certification'
+import { bodyOf, text } from '../body'
+import { plateBreach } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, page, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -15,11 +16,6 @@ const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0,
 export const driverCars = (ctx: ServerContext): DriverCarRecord[] => ctx.db.table<DriverCarRecord[]>('driverCars', seedDriverCars)
 const ownCars = (ctx: ServerContext, account: Account) => driverCars(ctx).filter((car) => car.accountId === account.accountId)
 const publicCar = ({ accountId: _owner, ...car }: DriverCarRecord) => car
-
-function plateBreach(plate: string): string | null {
-  if (!plate) return '请输入车牌号'
-  return PLATE.test(plate) ? null : '请检查车牌号格式是否正确'
-}
 
 /** The submission's own fields, or the first rule it breaks. */
 function submitted(ctx: ServerContext, account: Account, body: Record<string, unknown>): Partial<DriverCarRecord> | string {

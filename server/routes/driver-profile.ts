@@ -1,7 +1,8 @@
 // The older driver record of each account: read by user id or by the session, registered once,
 // and resubmitted only while rejected; and the audit test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, IDENTITY, text } from '../certification'
+import { bodyOf, text } from '../body'
+import { IDENTITY } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { pictureKind, storedBy, storeUpload } from '../picture-store'

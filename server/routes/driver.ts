@@ -1,7 +1,8 @@
 // The driver's certification record: its detail, the first submission and the resubmission of
 // a rejected one, with the back end's checks; and the audit that test mode sets.
 import type { FastifyInstance } from 'fastify'
-import { IDENTITY, rejectedItems, resubmissionRefusal, text, verdictRejection } from '../certification'
+import { bodyOf, text } from '../body'
+import { IDENTITY, rejectedItems, resubmissionRefusal, verdictRejection } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
@@ -24,6 +25,7 @@ const PICTURES = ['idcardFrontPic', 'idcardBackPic', 'licenseFrontPic', 'license
 type Submission = Partial<Record<keyof DriverRecord | 'licensePermitLabel', unknown>>
 
 const drivers = (ctx: ServerContext) => ctx.db.table<DriverRecord[]>('drivers', seedDrivers)
+const ownDriver = (ctx: ServerContext, account: Account) => drivers(ctx).find((d) => d.accountId === account.accountId)
 const publicDriver = ({ accountId: _owner, ...driver }: DriverRecord) => driver
 
 /** The first rule the submission breaks, as the message to show; null when it keeps them all. */
@@ -76,13 +78,13 @@ export function certifiedDriver(ctx: ServerContext, account: Account): DriverRec
 
 /** The id and rejected items of the account's driver record, when it has one. */
 export function driverCertification(ctx: ServerContext, account: Account): { driverId: string; rejected: string[] } | undefined {
-  const record = drivers(ctx).find((d) => d.accountId === account.accountId)
+  const record = ownDriver(ctx, account)
   return record && { driverId: record.driverId, rejected: rejectedItems(record.auditRejectInfo) }
 }
 
 /** Test mode: the reviewer's verdict on the account's record; a text when there is none. */
 export function setDriverAudit(ctx: ServerContext, account: Account, auditStatus: string, rejected: string[]): string | null {
-  const record = drivers(ctx).find((d) => d.accountId === account.accountId)
+  const record = ownDriver(ctx, account)
   if (!record) return 'no driver record'
   record.auditStatus = auditStatus
   record.auditRejectInfo = verdictRejection(auditStatus, rejected)
@@ -94,7 +96,7 @@ export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/freight-business/freightDriver/driver/detail', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const driver = drivers(ctx).find((d) => d.accountId === account.accountId)
+    const driver = ownDriver(ctx, account)
     return driver ? ok(publicDriver(driver)) : fail('未查询到司机认证信息')
   })
 
@@ -102,21 +104,22 @@ export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '3') return fail('只有司机账号可以提交司机认证')
-    if (drivers(ctx).some((d) => d.accountId === account.accountId)) return fail('您已提交过司机认证，请勿重复提交')
-    const body = (request.body ?? {}) as Submission
+    if (ownDriver(ctx, account)) return fail('您已提交过司机认证，请勿重复提交')
+    const body: Submission = bodyOf(request.body)
     const refusal = breach(ctx, account, body)
     if (refusal) return fail(refusal)
+    const list = drivers(ctx)
+    const fields = submitted(body)
     const record: DriverRecord = {
-      driverId: String(3000 + drivers(ctx).length + 100),
+      driverId: String(3100 + list.length),
       accountId: account.accountId,
       auditStatus: '0',
       auditRejectInfo: null,
-      ...submitted(body),
+      ...fields,
       driverPhone: account.phone,
-      certificateNo: '',
+      certificateNo: fields.idcardNo,
     }
-    record.certificateNo = record.idcardNo
-    drivers(ctx).push(record)
+    list.push(record)
     syncDriverInfo(account, record)
     return ok(null)
   })
@@ -124,8 +127,8 @@ export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightDriver/driver/editByDriver', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const record = drivers(ctx).find((d) => d.accountId === account.accountId)
-    const body = (request.body ?? {}) as Submission
+    const record = ownDriver(ctx, account)
+    const body: Submission = bodyOf(request.body)
     if (!record || text(body.driverId) !== record.driverId) return fail('未查询到司机认证信息')
     const next = submitted(body)
     const refusal = resubmissionRefusal(record, record.auditRejectInfo, ITEM_FIELDS, next) ?? breach(ctx, account, body)

@@ -1,6 +1,7 @@
 // The evaluation centre: the driver's evaluation records by state, and the rating of a
 // shipper, which marks record and dispatch rated and recomputes the shipper's score.
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import type { ServerContext } from '../context'
 import { fail, ok, page, sessionExpired } from '../envelope'
 import { SCORE_FIELDS, rescore, stamp, type DispatchTables, type EvaluationRecord, type ShipperScores } from '../seed/dispatches'
@@ -68,7 +69,7 @@ export function evaluateRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/evaluate/driver/evaluateConfirm', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = (request.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(request.body)
     const tables = ctx.db.freight
     const evaluation = tables.evaluations.find((e) => e.evaluateId === String(body.evaluateId ?? '') && e.accountId === account.accountId)
     if (!evaluation) return fail('评价记录不存在')

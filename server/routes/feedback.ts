@@ -1,5 +1,6 @@
 // Feedback: one free text of at most 200 characters from a logged-in user.
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 
@@ -15,7 +16,7 @@ export function feedbackRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/feedback/add', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const { feedbackInfo } = (request.body ?? {}) as { feedbackInfo?: unknown }
+    const { feedbackInfo } = bodyOf(request.body)
     if (typeof feedbackInfo !== 'string' || feedbackInfo === '') return fail('请输入反馈内容')
     // characters as the user sees them, so a 200-character text of any script passes
     if ([...feedbackInfo].length > FEEDBACK_LIMIT) return fail(`反馈内容不能超过${FEEDBACK_LIMIT}字`)

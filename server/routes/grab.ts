@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import type { ServerContext } from '../context'
 import { fail, ok, page, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
@@ -79,7 +80,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   api.post('/freight-business/freightSource/driver/priceCheck', async (request) => {
     if (!ctx.session(request)) return sessionExpired()
-    const { sourceId, freightUnitPrice } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+    const { sourceId, freightUnitPrice } = bodyOf(request.body)
     const source = sourceOf(ctx, sourceId)
     if (!source) return fail('货源不存在或已下架')
     return ok(priceNotice(source, freightUnitPrice))
@@ -88,7 +89,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/freightDispatch/driver/dispatchGrab', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const { sourceId, carId, bankId } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+    const { sourceId, carId, bankId } = bodyOf(request.body)
     if (String(account.userInfo.userType) !== '3') return fail('仅司机账号可以抢单')
     if (!approved(account.userInfo.authStatus)) return fail('您还未通过资质认证，不能抢单')
     const card = tables(ctx).banks.find((b) => same(b.bankId, bankId) && b.accountId === account.accountId)
@@ -119,16 +120,16 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
 // ——— outside services: the static map ———
 
-const pictures = path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures')
-const picture = (name: string) => readFileSync(path.join(pictures, `${name}.png`))
+const mapPicture = path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/pictures/demo-map.png')
 const locationPattern = /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/
 
 export function grabOutsideRoutes(app: FastifyInstance): void {
+  const map = readFileSync(mapPicture)
   // answers as the map service does: a picture, or a JSON status for a bad key or position
   app.get('/amap/v3/staticmap', async (request, reply) => {
     const { key, location, zoom, size } = request.query as Record<string, string | undefined>
     if (key !== MAP_KEY) return reply.send({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })
     if (!location || !locationPattern.test(location) || !zoom || !size) return reply.send({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
-    return reply.type('image/png').send(picture('demo-map'))
+    return reply.type('image/png').send(map)
   })
 }

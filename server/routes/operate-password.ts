@@ -1,6 +1,7 @@
 // The operation password on the authentication service: its check, which opens the window for
 // one card change, and setting or changing it with a text-message code.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
@@ -11,7 +12,6 @@ const OTHER_ACCOUNT = '账户信息有误，请重新进入页面'
 const SIX_DIGITS = /^\d{6}$/
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const bodyOf = (request: FastifyRequest) => (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
 
 /** The accounts flagged as having one start with the demo password. */
 export function operatePasswords(ctx: ServerContext): OperatePasswords {
@@ -27,7 +27,7 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
   api.post('/freight-auth/userAccount/checkOperatePassword', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = bodyOf(request)
+    const body = bodyOf(request.body)
     if (text(body.accountId) !== account.accountId) return fail(OTHER_ACCOUNT)
     const checked = operatePasswords(ctx).check(account.accountId, text(body.operatePassword))
     if (!checked.ok) return fail(checked.message)
@@ -38,7 +38,7 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
   api.post('/freight-auth/userAccount/setOperatePassword', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = bodyOf(request)
+    const body = bodyOf(request.body)
     // the account and the phone are the session's own
     if (text(body.accountId) !== account.accountId) return fail(OTHER_ACCOUNT)
     if (text(body.phone) !== account.phone) return fail('手机号码与当前账号不符')

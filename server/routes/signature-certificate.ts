@@ -3,7 +3,7 @@
 // the user record's driverRealNameStatus.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { text } from '../certification'
+import { bodyOf, text } from '../body'
 import type { ServerContext } from '../context'
 import { CodeStore, codePurpose } from '../codes'
 import { fail, ok, sessionExpired } from '../envelope'
@@ -49,7 +49,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
   api.post('/freight-business/freightSsqInfo/personal/auth', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = (request.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(request.body)
     const driver = claimedDriver(account, body)
     if (typeof driver === 'string') return fail(driver)
     const order = openFaceOrder(ctx, account.accountId, driver.name)
@@ -59,7 +59,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
   api.post('/freight-business/freightSsqInfo/smsSender', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = (request.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(request.body)
     const driver = claimedDriver(account, body)
     if (typeof driver === 'string') return fail(driver)
     if (text(body.mobile) !== driver.phone) return fail('手机号与司机认证信息不一致')
@@ -74,7 +74,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
   api.post('/freight-business/freightSsqInfo/codeVerify', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const body = (request.body ?? {}) as Record<string, unknown>
+    const body = bodyOf(request.body)
     const sent = sentKeys(ctx).get(account.accountId)
     // only the newest send of this very driver can be answered
     if (!sent || text(body.personalIdentity3Key) !== sent.key || text(body.account) !== sent.account) return fail('验证信息已失效，请重新获取验证码')

@@ -4,15 +4,15 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok, SESSION_EXPIRED } from '../envelope'
-import { pictureKind, storeUpload } from '../picture-store'
+import { pictureKind, storeUpload, type PictureKind } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { recognise, type DocumentKind, type RecognisedDocument } from '../seed/recognition'
 
-export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
+const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
 const TOO_LARGE = '图片大小不能超过10MB'
 
 /** Where pictures may go: bucket → its folders. */
-export const UPLOAD_PLACES: Record<string, readonly string[]> = {
+const UPLOAD_PLACES: Record<string, readonly string[]> = {
   'logistics-control-platform': ['driverPic', 'carPic', 'shipperPic', 'driverManagement', 'dispatchPic'],
   app: ['photo', 'drivingLicense'],
 }
@@ -37,7 +37,7 @@ interface UploadBody {
 type Checked = { account: Account; bytes: Buffer; bucket: string; folder: string; type: string } | { refusal: string; code?: string }
 
 /** The session, the place and the picture, with the message of the first that fails. */
-export async function checkUpload(ctx: ServerContext, request: FastifyRequest): Promise<Checked> {
+async function checkUpload(ctx: ServerContext, request: FastifyRequest): Promise<Checked> {
   const account = ctx.session(request)
   if (!account) return { refusal: SESSION_EXPIRED, code: '20001' }
   if (!request.isMultipart()) return { refusal: '请选择要上传的图片' }
@@ -49,11 +49,8 @@ export async function checkUpload(ctx: ServerContext, request: FastifyRequest): 
   return { account, bytes: file, bucket, folder, type: String(type ?? '') }
 }
 
-async function keep(ctx: ServerContext, upload: Exclude<Checked, { refusal: string }>): Promise<string | null> {
-  const kind = await pictureKind(upload.bytes)
-  if (!kind) return null
-  return storeUpload(ctx, { bucket: upload.bucket, folder: upload.folder, bytes: upload.bytes, kind, owner: upload.account.accountId })
-}
+const keep = (ctx: ServerContext, upload: Exclude<Checked, { refusal: string }>, kind: PictureKind): string =>
+  storeUpload(ctx, { bucket: upload.bucket, folder: upload.folder, bytes: upload.bytes, kind, owner: upload.account.accountId })
 
 const NOT_A_PICTURE = '只能上传图片文件'
 const UNKNOWN = '未能识别证件信息，请重新拍摄清晰的照片'
@@ -67,12 +64,12 @@ function recognitionRoute(api: FastifyInstance, ctx: ServerContext, path: string
     if ('refusal' in upload) return fail(upload.refusal, upload.code)
     const expected = expect(upload.type)
     if (typeof expected === 'string') return fail(expected)
-    if (!(await pictureKind(upload.bytes))) return fail(NOT_A_PICTURE)
+    const kind = await pictureKind(upload.bytes)
+    if (!kind) return fail(NOT_A_PICTURE)
     const document: RecognisedDocument | undefined = recognise(upload.bytes)
     if (!document) return fail(UNKNOWN)
     if (document.kind !== expected.kind) return fail(sameFamily(document.kind, expected.kind) ? expected.wrong : wrongDocument)
-    const imgUrl = await keep(ctx, upload)
-    return imgUrl ? ok({ imgUrl, ...document.fields }) : fail(NOT_A_PICTURE)
+    return ok({ imgUrl: keep(ctx, upload, kind), ...document.fields })
   })
 }
 
@@ -82,8 +79,8 @@ export function uploadRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-business/file/app/upload', UPLOAD_ROUTE, async (request) => {
     const upload = await checkUpload(ctx, request)
     if ('refusal' in upload) return fail(upload.refusal, upload.code)
-    const key = await keep(ctx, upload)
-    return key ? ok(key) : fail(NOT_A_PICTURE)
+    const kind = await pictureKind(upload.bytes)
+    return kind ? ok(keep(ctx, upload, kind)) : fail(NOT_A_PICTURE)
   })
 
   recognitionRoute(

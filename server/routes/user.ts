@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import { rejectedItems } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
-import { carRecords } from './car'
+import { ownCar } from './car'
 import { driverCertification } from './driver'
 
 const entry = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined)
@@ -15,7 +16,7 @@ function driverInfoOf(ctx: ServerContext, account: Account) {
   const driverInfo = entry(account.userInfo.driverInfo)
   const carInfo = entry(account.userInfo.carInfo)
   const certification = driverCertification(ctx, account)
-  const car = carRecords(ctx).find((c) => c.accountId === account.accountId)
+  const car = ownCar(ctx, account)
   return {
     id: account.accountId,
     referrerId: account.referrerId ?? null,
@@ -44,7 +45,7 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/freight-auth/userAccount/editNoticeFlag', async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
-    const { id, noticeFlag } = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+    const { id, noticeFlag } = bodyOf(request.body)
     if (String(id ?? '') !== account.accountId) return fail('无权修改该账号')
     if (!['0', '1'].includes(String(noticeFlag))) return fail('参数有误')
     noticeFlags(ctx).set(account.accountId, Number(noticeFlag))
@@ -52,7 +53,7 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   api.post('/freight-business/driverVisitLog/addLog', async (request) => {
-    const { mobile } = (request.body && typeof request.body === 'object' ? request.body : {}) as { mobile?: unknown }
+    const { mobile } = bodyOf(request.body)
     ctx.db.recordVisit(typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile).slice(0, 20) : '')
     return ok(null)
   })

@@ -1,6 +1,7 @@
 // The driver's dispatches: the list by state, one dispatch, and the driver's steps on it (confirm
 // or cancel an offered one, report loading and arrival, rate the shipper), each checked here.
 import type { FastifyInstance } from 'fastify'
+import { bodyOf } from '../body'
 import type { ServerContext } from '../context'
 import { ownDispatch, publicDispatch } from '../dispatch-records'
 import { fail, ok, page, sessionExpired } from '../envelope'
@@ -51,7 +52,7 @@ export function waybillRoutes(api: FastifyInstance, ctx: ServerContext): void {
     api.post(`${BASE}/${path}`, async (request) => {
       const account = ctx.session(request)
       if (!account) return sessionExpired()
-      const body = (request.body ?? {}) as Body
+      const body = bodyOf(request.body)
       const dispatch = ownDispatch(tables(), account, body.dispatchId)
       if (!dispatch) return fail(NOT_FOUND)
       const refusal = run(dispatch, body, account)

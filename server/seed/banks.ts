@@ -6,7 +6,7 @@ export interface CardPrefix {
 }
 
 /** The longest matching prefix names the bank. */
-export const CARD_PREFIXES: readonly CardPrefix[] = [
+const CARD_PREFIXES: readonly CardPrefix[] = [
   { prefix: '621661', bankShortName: '中国银行' },
   { prefix: '621662', bankShortName: '中国银行' },
   { prefix: '456351', bankShortName: '中国银行' },
@@ -43,7 +43,7 @@ const BANK_CODES: ReadonlyArray<[string, string]> = [
   ['招商银行', '308'],
 ]
 
-export const BRANCH_BANKS: readonly BranchBank[] = BANK_CODES.flatMap(([bank, code]) =>
+const BRANCH_BANKS: readonly BranchBank[] = BANK_CODES.flatMap(([bank, code]) =>
   BRANCH_PLACES.map((place, at) => ({ bankCode: `${code}45200${String(at + 1).padStart(4, '0')}`, bankName: `${bank}股份有限公司${place}` })),
 )
 

@@ -6,7 +6,7 @@ export interface DictValue {
 
 const entries = (labels: string[], first = 1): DictValue[] => labels.map((labelDefault, i) => ({ labelDefault, value: String(first + i) }))
 
-export const DICTIONARIES: Record<string, DictValue[]> = {
+const DICTIONARIES: Record<string, DictValue[]> = {
   approve_car_type: entries(['A1', 'A2', 'A3', 'B1', 'B2', 'C1', 'C2', 'C3', 'C4', 'D', 'E', 'F', 'M', 'N', 'P']),
   vehicle_type: entries(['重型半挂牵引车', '重型平板半挂车', '重型仓栅式货车', '重型厢式货车', '重型自卸货车', '重型罐式货车', '中型普通货车', '轻型厢式货车']),
   vehicle_plate_color: entries(['蓝色', '黄色', '黄绿色', '渐变绿色', '白色', '黑色']),

@@ -11,7 +11,7 @@ export interface RecognisedDocument {
   fields: Record<string, string>
 }
 
-export const RECOGNISED_DOCUMENTS: RecognisedDocument[] = [
+const RECOGNISED_DOCUMENTS: RecognisedDocument[] = [
   // read with a small "x" at the end, as recognition sometimes does
   { file: 'demo-idcard-face.png', kind: 'idcard-face', fields: { name: '王立军', idNumber: '37020319900315421x' } },
   // the legal person's card of the demo company
