@@ -47,6 +47,11 @@ export function storedUserInfo(): UserInfo | null {
   return record && typeof record === 'object' && Object.keys(record).length > 0 ? record : null
 }
 
+/** The session token, or "" when nobody is logged in. */
+export function storedToken(): string {
+  return String(storage.get<string>('userAccount') || '')
+}
+
 /** Removes the session's keys, and the driver's particulars that belong to this session alone
  * (the last payment opened, the signer's data of the authorization document). */
 export function clearSessionKeys(): void {

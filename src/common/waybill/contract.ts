@@ -4,11 +4,11 @@ import { config } from '@/config'
 import { documents, DocumentUnreadable } from '@/platform/documents'
 import { files } from '@/platform/files'
 import { network, type DownloadResult } from '@/platform/network'
-import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { contractUrl, type FreightDispatch } from '../api/dispatch'
 import { settleEnvelope, type ResponseEnvelope } from '../request'
 import { isSessionAnswer } from '../session-codes'
+import { storedToken } from '../store'
 import { msg } from '../util'
 
 export const SAVE_FAILED_TEXT = '保存失败，请稍后重试！'
@@ -41,7 +41,7 @@ async function showEnvelope(envelope: ResponseEnvelope, tokenSent: boolean): Pro
 
 export async function previewContract(contractId: FreightDispatch['contractId']): Promise<void> {
   const url = contractUrl(contractId)
-  const token = String(storage.get<string>('userAccount') || '')
+  const token = storedToken()
   let download: DownloadResult
   try {
     download = await network.download({ url, header: { accessToken: token, equipment: 'app' }, timeout: config.requestTimeout })
