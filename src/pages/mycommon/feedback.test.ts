@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const { pageStack, unloadHooks, addFeedback } = vi.hoisted(() => ({
-  pageStack: { back: vi.fn() },
+  pageStack: { back: vi.fn(), currentPath: () => 'pages/mycommon/feedback' },
   unloadHooks: [] as Array<() => void>,
   addFeedback: vi.fn(),
 }))
