@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { pendingUploadOf } from '@/components/pending-upload'
+import { pendingUploadOf } from '@/platform/network/pending-upload'
 
 const { media, network, ui } = vi.hoisted(() => ({
   media: { chooseImage: vi.fn(), previewImage: vi.fn(), saveImageToAlbum: vi.fn() },

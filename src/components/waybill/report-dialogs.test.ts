@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { pendingUploadOf } from '@/components/pending-upload'
+import { pendingUploadOf } from '@/platform/network/pending-upload'
 import { storage } from '@/platform/storage'
 
 const { media, network, msg } = vi.hoisted(() => ({

@@ -1,4 +1,4 @@
-// For component tests: the next upload of a mocked network, answered by hand.
+// Test support: the next upload of a mocked network, answered by hand.
 import type { Mock } from 'vitest'
 import type { RawResponse, UploadOptions } from '@/platform/network'
 
