@@ -16,7 +16,7 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 /** The accounts flagged as having one start with the demo password. */
 export function operatePasswords(ctx: ServerContext): OperatePasswords {
   return ctx.db.table('operatePasswords', () => {
-    const passwords = new OperatePasswords(() => Date.now())
+    const passwords = new OperatePasswords(() => ctx.db.clock.now())
     for (const account of ctx.db.accounts) if (String(account.userInfo.operatePwdFlag) === '1') passwords.set(account.accountId, DEMO_OPERATE_PASSWORD)
     return passwords
   })
