@@ -13,7 +13,7 @@ import type { CarRecord } from '../seed/cars'
 import { seedBanks, type BankRecord } from '../seed/grab'
 import { carRecords } from './car'
 import { addGrabbedDispatch } from '../dispatch-records'
-import { field, fieldsOf, queryShape, bodyShape } from '../shapes'
+import { bodyShape, field, fieldsOf, queryShape } from '../shapes'
 
 /** the client's default `VITE_MAP_KEY` */
 export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
