@@ -12,6 +12,7 @@ export const UPLOAD_LIMITS = { fileSize: 15 * 1024 * 1024, files: 1, fields: 20,
 const answers = {
   notFound: fail('接口不存在', '404'),
   badBody: fail('请求格式错误', '400'),
+  badField: fail('请求参数类型错误', '400'),
   tooLarge: fail('请求内容过大', '413'),
   badType: fail('不支持的请求格式', '415'),
   refused: fail('请求无法处理', '400'),
@@ -23,8 +24,10 @@ const LIMIT_CODES = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_FILES_LIMIT', 'FST_P
 function answerFor(error: FastifyError): { status: number; body: (typeof answers)[keyof typeof answers] } {
   const status = error.statusCode ?? 500
   if (status === 413 || LIMIT_CODES.has(error.code)) return { status: 413, body: answers.tooLarge }
-  // bodies that are no JSON, empty JSON, bad lengths and failed schemas
-  if (status === 400 || error.validation) return { status: 400, body: answers.badBody }
+  // a readable request whose fields are not of the shapes the route declares
+  if (error.validation) return { status: 400, body: answers.badField }
+  // bodies that are no JSON, empty JSON and bad lengths
+  if (status === 400) return { status: 400, body: answers.badBody }
   if (status === 415) return { status, body: answers.badType }
   if (status >= 400 && status < 500) return { status, body: answers.refused }
   return { status: 500, body: answers.internal }

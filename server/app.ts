@@ -1,7 +1,7 @@
 // The local stand-in for the platform's back end and its outside services: the built client,
 // /freight-prod/api, the map service and the push service on one listener, the object storage
 // on a second one (an origin of its own).
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifySchema } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { existsSync } from 'node:fs'
 import { parse as parseQuery } from 'node:querystring'
@@ -21,6 +21,7 @@ import { preparePictures } from './picture-store'
 import { envelopeAnswers, JSON_BODY_LIMIT, loggerOptions, UPLOAD_LIMITS } from './api-answers'
 import { hostClient } from './client-host'
 import { settings } from './settings'
+import { SHAPE_CHECKS } from './shapes'
 import { ObjectStorage, storageServer } from './storage'
 
 export const API_PREFIX = '/freight-prod/api'
@@ -46,8 +47,8 @@ export interface StandIn {
   /** the object storage's own listener */
   storageApp: FastifyInstance
   ctx: ServerContext
-  /** every route under /freight-prod/api, as registered */
-  apiRoutes: Array<{ method: string; url: string }>
+  /** every route under /freight-prod/api, as registered, with the shapes it declares */
+  apiRoutes: Array<{ method: string; url: string; schema?: FastifySchema }>
   /** Listens on both ports; the addresses become the origins clients are given, unless set. */
   listen(options?: ListenOptions): Promise<{ url: string; storageUrl: string }>
 }
@@ -60,7 +61,7 @@ function summarise(body: unknown): unknown {
 const loopbackUrl = (address: string) => address.replace('localhost', '127.0.0.1')
 
 export async function buildServer({ mode = 'dev', distDir, logger = false }: ServerOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: loggerOptions(logger), bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true })
+  const app = Fastify({ logger: loggerOptions(logger), bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true, ajv: SHAPE_CHECKS })
   const storage = new ObjectStorage(settings.storageOrigin || `http://${settings.host}:${settings.storagePort}`)
   const storageApp = storageServer(storage, { logger: loggerOptions(logger), forceCloseConnections: true })
   const control = new Control()
@@ -85,8 +86,8 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
   const apiRoutes: StandIn['apiRoutes'] = []
   await app.register(async (api) => {
     envelopeAnswers(api)
-    api.addHook('onRoute', ({ method, url }) => {
-      for (const one of ([] as string[]).concat(method)) if (one !== 'HEAD') apiRoutes.push({ method: one, url })
+    api.addHook('onRoute', ({ method, url, schema }) => {
+      for (const one of ([] as string[]).concat(method)) if (one !== 'HEAD') apiRoutes.push({ method: one, url, schema })
     })
     api.addHook('preHandler', async (request, reply) => {
       const routePath = request.url.slice(API_PREFIX.length).split('?')[0]

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
 import { sameText } from '../same-text'
+import { bodyShape, field, fieldsOf } from '../shapes'
 
 export const CANCEL_REASONS = ['操作繁琐', '货源少', '结算慢', '服务差', '转行作别的', '其他原因']
 export const OTHER_REASONS_MAX = 50
@@ -73,7 +74,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   }
 
   // every account made here is a driver's, whatever kind the request names
-  api.post('/freight-auth/userAccount/add', async (request) => {
+  api.post('/freight-auth/userAccount/add', bodyShape(fieldsOf(['phone', 'password', 'password1', 'verificationCode'], field.text)), async (request) => {
     const body = bodyOf(request.body)
     const phone = text(body.phone)
     if (!isMobile(phone)) return fail('手机号码不正确')
@@ -87,7 +88,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   // a new password ends every session of the account
-  api.post('/freight-auth/userAccount/client/submitForgetPassword', async (request) => {
+  api.post('/freight-auth/userAccount/client/submitForgetPassword', bodyShape(fieldsOf(['phone', 'passWord', 'passWord1', 'verificationCode'], field.text)), async (request) => {
     const body = bodyOf(request.body)
     const phone = text(body.phone)
     const account = isMobile(phone) ? ctx.db.accountByPhone(phone) : undefined
@@ -103,7 +104,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   // the session that changed the password stays; every other one ends
-  api.post('/freight-auth/userAccount/updatePassword', async (request) => {
+  api.post('/freight-auth/userAccount/updatePassword', bodyShape(fieldsOf(['oldPassword', 'newPassword', 'passWord1'], field.text)), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)
@@ -117,7 +118,7 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   // the number can no longer log in, and may register anew
-  api.post('/freight-business/freightDriver/driver/delete', async (request) => {
+  api.post('/freight-business/freightDriver/driver/delete', bodyShape(fieldsOf(['cancelReasons', 'otherReasons'], field.text)), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)

@@ -6,6 +6,7 @@ import type { ServerContext } from '../context'
 import { fail, ok } from '../envelope'
 import { LOCKED_MESSAGE } from '../login-guard'
 import { sameText } from '../same-text'
+import { bodyShape, field, fieldsOf, queryShape } from '../shapes'
 
 /** the client credential the token request must carry; the same default as the client's */
 export const CLIENT_CREDENTIAL = process.env.CLIENT_CREDENTIAL || 'ZGVtb2FwcDpkZW1vcHdk'
@@ -15,13 +16,13 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const isMobile = (phone: string) => /^1\d{10}$/.test(phone)
 
 export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-auth/userAccount/getPassword', async (request) => {
+  api.get('/freight-auth/userAccount/getPassword', queryShape({ password: field.text }), async (request) => {
     const password = text(bodyOf(request.query).password)
     if (!password) return fail('密码不能为空')
     return ok(ctx.db.passwordTexts.seal(password))
   })
 
-  api.get('/freight-auth/userAccount/getPwdByCode', async (request) => {
+  api.get('/freight-auth/userAccount/getPwdByCode', queryShape(fieldsOf(['phone', 'verificationCode'], field.text)), async (request) => {
     const query = bodyOf(request.query)
     const phone = text(query.phone)
     const checked = ctx.db.codes.verify(phone, codePurpose.client, text(query.verificationCode))
@@ -32,7 +33,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(ctx.db.passwordTexts.seal(account.password))
   })
 
-  api.post('/freight-auth/oauth/token', async (request, reply) => {
+  api.post('/freight-auth/oauth/token', bodyShape(fieldsOf(['grant_type', 'equipment', 'username', 'password'], field.text)), async (request, reply) => {
     if (!sameText(text(request.headers.authorization), `Basic ${CLIENT_CREDENTIAL}`)) {
       return reply.code(401).send(fail('客户端认证失败'))
     }
@@ -51,7 +52,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok({ value: ctx.db.issueToken(account), additionalInformation: { accountType: account.accountType } })
   })
 
-  api.post('/freight-auth/client/smsSend', async (request) => {
+  api.post('/freight-auth/client/smsSend', bodyShape({ iphone: field.text }), async (request) => {
     const iphone = text(bodyOf(request.body).iphone)
     if (!isMobile(iphone)) return fail('手机号码格式不正确')
     // unknown numbers get a code too: registration sends one before the account exists
@@ -62,7 +63,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   /** Ends the presented token; without one there is nothing to end. */
-  api.get('/freight-auth/token/logout', async (request) => {
+  api.get('/freight-auth/token/logout', queryShape(), async (request) => {
     const token = request.headers.accesstoken
     if (typeof token === 'string' && token) ctx.db.endToken(token)
     return ok(null)

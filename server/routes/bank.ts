@@ -11,6 +11,7 @@ import type { BankRecord } from '../seed/grab'
 import { certifiedDriver } from './driver'
 import { userBanks } from './grab'
 import { operatePasswords } from './operate-password'
+import { bodyShape, field, fieldsOf, queryShape } from '../shapes'
 
 const NO_WINDOW = '请先验证账户密码'
 const CARD_NUMBER = /^([1-9]{1})(\d{15}|\d{16}|\d{18})$/
@@ -54,7 +55,7 @@ function newCard(ctx: ServerContext, account: Account, body: Record<string, unkn
 }
 
 export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/freight-business/freightUserBank/default', async (request) => {
+  api.post('/freight-business/freightUserBank/default', bodyShape({ bankId: field.value }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const card = ownCard(ctx, account, bodyOf(request.body).bankId)
@@ -63,7 +64,7 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.post('/freight-business/freightUserBank/delete', async (request) => {
+  api.post('/freight-business/freightUserBank/delete', bodyShape({ bankId: field.value }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (!operatePasswords(ctx).windowOpen(tokenOf(request))) return fail(NO_WINDOW)
@@ -78,7 +79,7 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.post('/freight-business/freightUserBank/add', async (request) => {
+  api.post('/freight-business/freightUserBank/add', bodyShape(fieldsOf(['userName', 'userIdcardNo', 'bankCardNo', 'bankName', 'bankShortName', 'bankNameLabel', 'bankCode', 'bankPlace', 'bankSubName'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (!operatePasswords(ctx).windowOpen(tokenOf(request))) return fail(NO_WINDOW)
@@ -90,14 +91,14 @@ export function bankRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.get('/freight-business/payIcbc/driver/queryBankInfo', async (request) => {
+  api.get('/freight-business/payIcbc/driver/queryBankInfo', queryShape({ cardNo: field.value }), async (request) => {
     if (!ctx.session(request)) return sessionExpired()
     const cardNo = text((request.query as Record<string, unknown>).cardNo)
     const bankShortName = CARD_NUMBER.test(cardNo) ? bankOfCard(cardNo) : undefined
     return bankShortName ? ok({ bankShortName }) : fail('未查询到该卡号所属银行')
   })
 
-  api.get('/freight-business/freightDriver/driver/bankInfo', async (request) => {
+  api.get('/freight-business/freightDriver/driver/bankInfo', queryShape({ bankName: field.value }), async (request) => {
     if (!ctx.session(request)) return sessionExpired()
     const bankName = text((request.query as Record<string, unknown>).bankName)
     if (!bankName) return fail('请输入开户银行')

@@ -9,6 +9,7 @@ import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { seedCars, type CarRecord } from '../seed/cars'
 import { dictionary } from '../seed/dicts'
+import { bodyShape, fieldsOf, queryShape } from '../shapes'
 
 const BUCKET = 'logistics-control-platform'
 const PERMIT = /^\d{12}$/
@@ -58,6 +59,7 @@ function breach(ctx: ServerContext, account: Account, car: Submitted, body: Reco
 
 /** The fields taken as the submission gives them; plates, date and labels are the back end's own. */
 const TEXTS = [...PICTURES, 'headLicenseNo', 'carEngineNo', 'carVinNo', 'carOwnerName', 'headTransNo', 'carWeight', ...ATTRIBUTES.map(([field]) => field)] as const
+const SUBMISSION = bodyShape(fieldsOf(['carId', ...TEXTS, 'headNo', 'attachNo', 'headLicenseRegisterAt']))
 
 /** The record's fields as the submission gives them; labels come from the dictionaries. */
 function submitted(body: Record<string, unknown>): Submitted {
@@ -90,14 +92,14 @@ export function setCarAudit(ctx: ServerContext, account: Account, auditStatus: s
 }
 
 export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/freightCar/driver/carDetail', async (request) => {
+  api.get('/freight-business/freightCar/driver/carDetail', queryShape(), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const car = ownCar(ctx, account)
     return ok(car ? publicCar(car) : null)
   })
 
-  api.post('/freight-business/freightCar/car/addByDriver', async (request) => {
+  api.post('/freight-business/freightCar/car/addByDriver', SUBMISSION, async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '3') return fail('只有司机账号可以提交车辆认证')
@@ -113,7 +115,7 @@ export function carRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.post('/freight-business/freightCar/car/editByDriver', async (request) => {
+  api.post('/freight-business/freightCar/car/editByDriver', SUBMISSION, async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const record = ownCar(ctx, account)

@@ -8,10 +8,13 @@ import { fail, ok, sessionExpired } from '../envelope'
 import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { seedCompanies, type CompanyRecord } from '../seed/companies'
+import { bodyShape, fieldsOf, queryShape } from '../shapes'
 
 const BUCKET = 'logistics-control-platform'
 const PICTURES = ['frontIdCard', 'backIdCard', 'legalPersonIdCard', 'businessLicense'] as const
 const TEXTS = ['fullName', 'idCardCode', 'expirationDate', 'legalPersonName', 'corporateIdNumber', 'corporateName', 'creditCode', 'companyAddress'] as const
+
+const SUBMISSION = bodyShape(fieldsOf(['id', ...PICTURES, ...TEXTS]))
 
 type Submitted = Pick<CompanyRecord, (typeof PICTURES)[number] | (typeof TEXTS)[number]>
 
@@ -50,14 +53,14 @@ export function setCompanyAudit(ctx: ServerContext, account: Account, auditStatu
 }
 
 export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/logisticsCargoOwner/getByLoginUserId', async (request) => {
+  api.get('/freight-business/logisticsCargoOwner/getByLoginUserId', queryShape(), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const company = ownCompany(ctx, account)
     return ok(company ? publicCompany(company) : null)
   })
 
-  api.post('/freight-business/logisticsCargoOwner/add', async (request) => {
+  api.post('/freight-business/logisticsCargoOwner/add', SUBMISSION, async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '2') return fail('只有承运商账号可以提交资质认证')
@@ -70,7 +73,7 @@ export function companyRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.put('/freight-business/logisticsCargoOwner/update', async (request) => {
+  api.put('/freight-business/logisticsCargoOwner/update', SUBMISSION, async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const record = ownCompany(ctx, account)

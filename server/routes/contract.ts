@@ -4,9 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { contractPdf } from '../contract-pdf'
 import { fail, sessionExpired } from '../envelope'
+import { field, queryShape } from '../shapes'
 
 export function contractRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/freightSsqInfo/contract/download', async (request, reply) => {
+  api.get('/freight-business/freightSsqInfo/contract/download', queryShape({ contractId: field.value }), async (request, reply) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const contractId = String((request.query as { contractId?: string }).contractId ?? '')

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { DISPATCH_BUCKET, DISPATCH_FOLDER, pictureKind, signedAddress, storePicture } from '../picture-store'
+import { bodyShape, field } from '../shapes'
 
 /** `result` of an upload: the path inside the bucket (it begins with "/") and a signed address. */
 export interface UploadResult {
@@ -15,7 +16,7 @@ export interface UploadResult {
 const day = (date: Date) => date.toISOString().slice(0, 10).replaceAll('-', '')
 
 export function dispatchPhotoRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/freight-business/file/upload', async (request) => {
+  api.post('/freight-business/file/upload', bodyShape({ file: field.any, bucketName: field.value, folderName: field.value }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { file, bucketName, folderName } = (request.isMultipart() ? request.body : {}) as Record<string, unknown>

@@ -9,6 +9,7 @@ import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { attachedPhotosOf, DRIVER_CAR_BUCKET, DRIVER_CAR_PICTURES, seedDriverCars, type DriverCarRecord } from '../seed/driver-cars'
 import { dictionary } from '../seed/dicts'
+import { bodyShape, field, fieldsOf, queryShape } from '../shapes'
 
 const NOT_FOUND = '未查询到车辆信息'
 const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
@@ -78,14 +79,14 @@ export function setDriverCarAudit(ctx: ServerContext, account: Account, auditSta
 }
 
 export function driverCarRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/driver/car/list', async (request) => {
+  api.get('/freight-business/driver/car/list', queryShape(fieldsOf(['pageNum', 'pageSize'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { pageNum, pageSize } = request.query as { pageNum?: string; pageSize?: string }
     return ok(page(ownCars(ctx, account).map(publicCar), pageNum, pageSize))
   })
 
-  api.get('/freight-business/driver/car/info', async (request) => {
+  api.get('/freight-business/driver/car/info', queryShape({ id: field.value }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const car = ownCars(ctx, account).find((c) => c.id === text((request.query as { id?: unknown }).id))
@@ -93,14 +94,14 @@ export function driverCarRoutes(api: FastifyInstance, ctx: ServerContext): void 
   })
 
   // 1: no record holds the plate
-  api.get('/freight-business/logisticsCar/checkCarExist', async (request) => {
+  api.get('/freight-business/logisticsCar/checkCarExist', queryShape({ carNo: field.value }), async (request) => {
     if (!ctx.session(request)) return sessionExpired()
     const carNo = text((request.query as { carNo?: unknown }).carNo).toUpperCase()
     if (!carNo) return fail('请输入车牌号')
     return ok(driverCars(ctx).some((car) => car.carNo === carNo) ? 0 : 1)
   })
 
-  api.post('/freight-business/driver/car/add', async (request) => {
+  api.post('/freight-business/driver/car/add', bodyShape(fieldsOf(['id', 'carNo', 'attachNo', 'emission', 'fuelType', 'fuelTypeName', ...DRIVER_CAR_PICTURES])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)

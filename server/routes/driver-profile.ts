@@ -10,9 +10,11 @@ import type { Account } from '../seed/accounts'
 import { PROFILE_PICTURE_PLACES, seedDriverProfiles, type DriverProfileRecord } from '../seed/driver-profiles'
 import { driverCertification } from './driver'
 import { UPLOAD_ROUTE } from './upload'
+import { bodyShape, field, fieldsOf, queryShape } from '../shapes'
 
 const NOT_FOUND = '未查询到司机信息'
 const PICTURES = Object.keys(PROFILE_PICTURE_PLACES) as (keyof typeof PROFILE_PICTURE_PLACES)[]
+const SUBMITTED = ['driverName', 'idcard', ...PICTURES]
 
 export const driverProfiles = (ctx: ServerContext): DriverProfileRecord[] => ctx.db.table<DriverProfileRecord[]>('driverProfiles', seedDriverProfiles)
 const ownProfile = (ctx: ServerContext, account: Account) => driverProfiles(ctx).find((p) => p.accountId === account.accountId)
@@ -41,7 +43,7 @@ export function setDriverProfileAudit(ctx: ServerContext, account: Account, audi
 }
 
 export function driverProfileRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/driver/findByAccoutId', async (request) => {
+  api.get('/freight-business/driver/findByAccoutId', queryShape({ id: field.value }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     // only the session's own user id
@@ -50,14 +52,14 @@ export function driverProfileRoutes(api: FastifyInstance, ctx: ServerContext): v
     return ok(profile ? publicProfile(profile) : null)
   })
 
-  api.get('/freight-business/driver/info', async (request) => {
+  api.get('/freight-business/driver/info', queryShape(), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const profile = ownProfile(ctx, account)
     return profile ? ok(publicProfile(profile)) : fail(NOT_FOUND)
   })
 
-  api.post('/freight-business/driver/register', async (request) => {
+  api.post('/freight-business/driver/register', bodyShape(fieldsOf(SUBMITTED)), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (ownProfile(ctx, account)) return fail('您已提交过司机信息，请勿重复提交')
@@ -68,7 +70,7 @@ export function driverProfileRoutes(api: FastifyInstance, ctx: ServerContext): v
     return ok(null)
   })
 
-  api.post('/freight-business/driver/edit', async (request) => {
+  api.post('/freight-business/driver/edit', bodyShape(fieldsOf(['driverId', ...SUBMITTED])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const profile = ownProfile(ctx, account)

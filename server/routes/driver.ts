@@ -9,6 +9,7 @@ import { storedBy } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { dictionary } from '../seed/dicts'
 import { seedDrivers, type DriverRecord } from '../seed/drivers'
+import { bodyShape, fieldsOf, queryShape } from '../shapes'
 
 const BUCKET = 'logistics-control-platform'
 
@@ -21,6 +22,7 @@ const ITEM_FIELDS: Record<string, readonly (keyof DriverRecord)[]> = {
   从业资格证: ['certificatePic'],
 }
 const PICTURES = ['idcardFrontPic', 'idcardBackPic', 'licenseFrontPic', 'licenseSubPic', 'certificatePic', 'driverSign'] as const
+const SUBMISSION = bodyShape(fieldsOf(['driverId', ...Object.values(ITEM_FIELDS).flat(), 'driverSign']))
 
 type Submission = Partial<Record<keyof DriverRecord | 'licensePermitLabel', unknown>>
 
@@ -93,14 +95,14 @@ export function setDriverAudit(ctx: ServerContext, account: Account, auditStatus
 }
 
 export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/freightDriver/driver/detail', async (request) => {
+  api.get('/freight-business/freightDriver/driver/detail', queryShape(), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const driver = ownDriver(ctx, account)
     return driver ? ok(publicDriver(driver)) : fail('未查询到司机认证信息')
   })
 
-  api.post('/freight-business/freightDriver/driver/addByDriver', async (request) => {
+  api.post('/freight-business/freightDriver/driver/addByDriver', SUBMISSION, async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     if (String(account.userInfo.userType) !== '3') return fail('只有司机账号可以提交司机认证')
@@ -124,7 +126,7 @@ export function driverRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.post('/freight-business/freightDriver/driver/editByDriver', async (request) => {
+  api.post('/freight-business/freightDriver/driver/editByDriver', SUBMISSION, async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const record = ownDriver(ctx, account)

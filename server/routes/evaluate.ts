@@ -5,6 +5,7 @@ import { bodyOf } from '../body'
 import type { ServerContext } from '../context'
 import { fail, ok, page, sessionExpired } from '../envelope'
 import { SCORE_FIELDS, rescore, stamp, type DispatchTables, type EvaluationRecord, type ShipperScores } from '../seed/dispatches'
+import { bodyShape, fieldsOf, queryShape } from '../shapes'
 
 /** the driver rates the shipper */
 const DRIVER_RATES_SHIPPER = '1'
@@ -53,7 +54,7 @@ function listed(tables: DispatchTables, evaluation: EvaluationRecord) {
 }
 
 export function evaluateRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/evaluate/driver/app/evaluatePage', async (request) => {
+  api.get('/freight-business/evaluate/driver/app/evaluatePage', queryShape(fieldsOf(['pageNum', 'pageSize', 'isEvaluate'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { pageNum, pageSize, isEvaluate } = request.query as Record<string, string | undefined>
@@ -66,7 +67,7 @@ export function evaluateRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(page(rows, pageNum, pageSize))
   })
 
-  api.post('/freight-business/evaluate/driver/evaluateConfirm', async (request) => {
+  api.post('/freight-business/evaluate/driver/evaluateConfirm', bodyShape(fieldsOf(['evaluateId', 'evaluateType', ...SCORE_FIELDS])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { bodyOf } from '../body'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
+import { bodyShape, field } from '../shapes'
 
 export const FEEDBACK_LIMIT = 200
 
@@ -13,7 +14,7 @@ export interface FeedbackRecord {
 }
 
 export function feedbackRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/freight-business/feedback/add', async (request) => {
+  api.post('/freight-business/feedback/add', bodyShape({ feedbackInfo: field.text }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { feedbackInfo } = bodyOf(request.body)

@@ -13,6 +13,7 @@ import type { CarRecord } from '../seed/cars'
 import { seedBanks, type BankRecord } from '../seed/grab'
 import { carRecords } from './car'
 import { addGrabbedDispatch } from '../dispatch-records'
+import { bodyShape, field, fieldsOf, queryShape } from '../shapes'
 
 /** the client's default `VITE_MAP_KEY` */
 export const MAP_KEY = process.env.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
@@ -55,12 +56,12 @@ function priceNotice(source: SourceRecord, freightUnitPrice: unknown): string | 
 const publicCard = ({ accountId: _owner, ...card }: BankRecord) => card
 
 export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/freightSource/visitor/app/sourceDetail', async (request) => {
+  api.get('/freight-business/freightSource/visitor/app/sourceDetail', queryShape({ sourceId: field.value }), async (request) => {
     const source = sourceOf(ctx, (request.query as { sourceId?: string }).sourceId)
     return source ? ok(source) : fail('货源不存在或已下架')
   })
 
-  api.get('/freight-business/freightSource/driver/app/sourceDetail', async (request) => {
+  api.get('/freight-business/freightSource/driver/app/sourceDetail', queryShape({ sourceId: field.value }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const vehicle = certifiedVehicle(ctx, account)
@@ -70,7 +71,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok({ ...source, headNo: vehicle.headNo, attachNo: vehicle.attachNo })
   })
 
-  api.get('/freight-business/freightUserBank/page', async (request) => {
+  api.get('/freight-business/freightUserBank/page', queryShape(fieldsOf(['pageNum', 'pageSize'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return fail('请先登录后查看银行卡')
     const { pageNum, pageSize } = request.query as { pageNum?: string; pageSize?: string }
@@ -78,7 +79,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(page(cards, pageNum, pageSize ?? 100))
   })
 
-  api.post('/freight-business/freightSource/driver/priceCheck', async (request) => {
+  api.post('/freight-business/freightSource/driver/priceCheck', bodyShape(fieldsOf(['sourceId', 'freightUnitPrice'])), async (request) => {
     if (!ctx.session(request)) return sessionExpired()
     const { sourceId, freightUnitPrice } = bodyOf(request.body)
     const source = sourceOf(ctx, sourceId)
@@ -86,7 +87,7 @@ export function grabRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(priceNotice(source, freightUnitPrice))
   })
 
-  api.post('/freight-business/freightDispatch/driver/dispatchGrab', async (request) => {
+  api.post('/freight-business/freightDispatch/driver/dispatchGrab', bodyShape(fieldsOf(['sourceId', 'carId', 'bankId'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { sourceId, carId, bankId } = bodyOf(request.body)

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok, page, sessionExpired } from '../envelope'
 import { seedMessages, type MessageRecord } from '../seed/messages'
+import { fieldsOf, queryShape } from '../shapes'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
@@ -21,7 +22,7 @@ export function messageRoutes(api: FastifyInstance, ctx: ServerContext): void {
     rows.unshift({ msgId: String(9000 + rows.length), accountId: account.accountId, createTime: stamp(new Date()), msgTypeStr: '货源通知', msgContent: String(event.content ?? '') })
   })
 
-  api.get('/freight-message/msgRecord/pageList', async (request) => {
+  api.get('/freight-message/msgRecord/pageList', queryShape(fieldsOf(['pageNum', 'pageSize'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { pageNum, pageSize } = request.query as { pageNum?: string; pageSize?: string }

@@ -7,6 +7,7 @@ import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
 import { OperatePasswords } from '../operate-passwords'
 import { DEMO_OPERATE_PASSWORD } from '../seed/accounts'
+import { bodyShape, fieldsOf } from '../shapes'
 
 const OTHER_ACCOUNT = '账户信息有误，请重新进入页面'
 const SIX_DIGITS = /^\d{6}$/
@@ -24,7 +25,7 @@ export function operatePasswords(ctx: ServerContext): OperatePasswords {
 
 export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // the password travels in the body only; no log line carries a body
-  api.post('/freight-auth/userAccount/checkOperatePassword', async (request) => {
+  api.post('/freight-auth/userAccount/checkOperatePassword', bodyShape(fieldsOf(['accountId', 'operatePassword'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)
@@ -35,7 +36,7 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
     return ok(null)
   })
 
-  api.post('/freight-auth/userAccount/setOperatePassword', async (request) => {
+  api.post('/freight-auth/userAccount/setOperatePassword', bodyShape(fieldsOf(['accountId', 'phone', 'operatePassword', 'operatePassword1', 'verificationCode', 'oldOperatePassword'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)

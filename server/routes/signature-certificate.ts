@@ -9,6 +9,7 @@ import { CodeStore, codePurpose } from '../codes'
 import { fail, ok, sessionExpired } from '../envelope'
 import { FACE_PAGE_PREFIX, openFaceOrder } from '../face-service'
 import type { Account } from '../seed/accounts'
+import { bodyShape, fieldsOf } from '../shapes'
 
 const NOT_MATCHING = '姓名或身份证号与司机认证信息不一致'
 
@@ -46,7 +47,7 @@ function claimedDriver(account: Account, body: Record<string, unknown>): DriverP
 }
 
 export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/freight-business/freightSsqInfo/personal/auth', async (request) => {
+  api.post('/freight-business/freightSsqInfo/personal/auth', bodyShape(fieldsOf(['type', 'name', 'identity'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)
@@ -56,7 +57,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
     return ok({ orderNo: order.orderNo, url: `${ctx.publicOrigin}${FACE_PAGE_PREFIX}/${order.orderNo}` })
   })
 
-  api.post('/freight-business/freightSsqInfo/smsSender', async (request) => {
+  api.post('/freight-business/freightSsqInfo/smsSender', bodyShape(fieldsOf(['type', 'name', 'identity', 'mobile'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)
@@ -71,7 +72,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
     return ok({ account: keys.account, personalIdentity3Key: keys.key })
   })
 
-  api.post('/freight-business/freightSsqInfo/codeVerify', async (request) => {
+  api.post('/freight-business/freightSsqInfo/codeVerify', bodyShape(fieldsOf(['personalIdentity3Key', 'account', 'vcode'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { ok, page } from '../envelope'
 import type { PlaceSplit, SourceRecord } from '../seed/sources'
+import { fieldsOf, queryShape } from '../shapes'
 
 export interface SourcePageQuery {
   pageNum?: string
@@ -49,7 +50,7 @@ export function listSources(rows: SourceRecord[], query: SourcePageQuery): Sourc
 }
 
 export function sourceRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/freightSource/driver/app/sourcePage', async (request) => {
+  api.get('/freight-business/freightSource/driver/app/sourcePage', queryShape(fieldsOf(['pageNum', 'pageSize', 'sourceStatus', 'sourceCode', 'loadPlace', 'targetPlace', 'createTime'])), async (request) => {
     const query = request.query as SourcePageQuery
     return ok(page(listSources(ctx.db.sources, query), query.pageNum, query.pageSize))
   })

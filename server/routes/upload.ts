@@ -7,6 +7,7 @@ import { fail, ok, SESSION_EXPIRED } from '../envelope'
 import { pictureKind, storeUpload, type PictureKind } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { recognise, type DocumentKind, type RecognisedDocument } from '../seed/recognition'
+import { bodyShape, field } from '../shapes'
 
 const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
 const TOO_LARGE = '图片大小不能超过10MB'
@@ -20,6 +21,7 @@ const UPLOAD_PLACES: Record<string, readonly string[]> = {
 // Limits of these routes alone: one picture and a few text fields.
 export const UPLOAD_ROUTE: RouteShorthandOptions = {
   bodyLimit: UPLOAD_FILE_LIMIT + 64 * 1024,
+  ...bodyShape({ file: field.any, bucketName: field.value, folderName: field.value, type: field.value }),
   config: { multipartOptions: { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 8, parts: 9 } } },
   errorHandler(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
     const message = error.code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE : error.statusCode && error.statusCode < 500 ? '上传内容有误' : '上传失败，请稍后再试'

@@ -6,6 +6,7 @@ import { fail, ok, sessionExpired } from '../envelope'
 import type { Account } from '../seed/accounts'
 import { ownCar } from './car'
 import { driverCertification } from './driver'
+import { bodyShape, field, queryShape } from '../shapes'
 
 const entry = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined)
 
@@ -29,20 +30,20 @@ function driverInfoOf(ctx: ServerContext, account: Account) {
 export const noticeFlags = (ctx: ServerContext) => ctx.db.table('noticeFlags', () => new Map<string, number>())
 
 export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/get/userInfo', async (request) => {
+  api.get('/freight-business/get/userInfo', queryShape(), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     return ok(account.userInfo)
   })
 
-  api.get('/freight-business/get/driverInfo', async (request) => {
+  api.get('/freight-business/get/driverInfo', queryShape(), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     return ok(driverInfoOf(ctx, account))
   })
 
   // the notice flag of the session's own account only
-  api.post('/freight-auth/userAccount/editNoticeFlag', async (request) => {
+  api.post('/freight-auth/userAccount/editNoticeFlag', bodyShape({ id: field.value, noticeFlag: field.value }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { id, noticeFlag } = bodyOf(request.body)
@@ -52,7 +53,7 @@ export function userRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  api.post('/freight-business/driverVisitLog/addLog', async (request) => {
+  api.post('/freight-business/driverVisitLog/addLog', bodyShape({ mobile: field.value }), async (request) => {
     const { mobile } = bodyOf(request.body)
     ctx.db.recordVisit(typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile).slice(0, 20) : '')
     return ok(null)

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { ok } from '../envelope'
+import { field, queryShape } from '../shapes'
 
 /** the client's default `VITE_APP_PACKAGE_ID` */
 export const APP_PACKAGE_ID = process.env.VITE_APP_PACKAGE_ID || 'com.example.freightdriver'
@@ -40,7 +41,7 @@ const packageName = /^driver-(\d+(?:\.\d+)*)(-bad-signature)?\.pkg$/
 export function versionRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // tests see no offer unless they script one; the demo offers the next version
   const offered = ctx.mode === 'test' ? CURRENT_VERSION : OFFERED_VERSION
-  api.get('/freight-auth/version/queryVersion', async (request) => {
+  api.get('/freight-auth/version/queryVersion', queryShape({ packageType: field.value }), async (request) => {
     const { packageType } = request.query as { packageType?: string }
     if (Number(packageType) !== ANDROID_PACKAGE) return ok(null)
     return ok({
@@ -53,7 +54,7 @@ export function versionRoutes(api: FastifyInstance, ctx: ServerContext): void {
   })
 
   // driver-<version>.pkg is signed with the demo key, driver-<version>-bad-signature.pkg is not
-  api.get('/packages/:name', async (request, reply) => {
+  api.get('/packages/:name', queryShape(), async (request, reply) => {
     const match = packageName.exec((request.params as { name: string }).name)
     if (!match) return reply.code(404).send({ code: '404', message: '安装包不存在' })
     const [, versionNo, badSignature] = match

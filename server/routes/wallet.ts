@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok, page, sessionExpired } from '../envelope'
 import { publicDispatch } from '../dispatch-records'
+import { fieldsOf, queryShape } from '../shapes'
 
 /** "2026-03": four-digit year, two-digit month */
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
@@ -11,7 +12,7 @@ const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 const cents = (amount: number) => Math.round(amount * 100) / 100
 
 export function walletRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/freight-business/freightDispatch/driver/freightAmtDetail', async (request) => {
+  api.get('/freight-business/freightDispatch/driver/freightAmtDetail', queryShape(fieldsOf(['pageNum', 'pageSize', 'settleAt'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { pageNum, pageSize, settleAt } = request.query as Record<string, string | undefined>

@@ -6,15 +6,23 @@ import type { ServerContext } from '../context'
 import { ownDispatch, publicDispatch } from '../dispatch-records'
 import { fail, ok, page, sessionExpired } from '../envelope'
 import { DISPATCH_BUCKET, storedBy } from '../picture-store'
-import { stamp, type DispatchRecord } from '../seed/dispatches'
+import { SCORE_FIELDS, stamp, type DispatchRecord } from '../seed/dispatches'
 import type { Account } from '../seed/accounts'
 import { recordRating, validScores } from './evaluate'
+import { bodyShape, field, fieldsOf, queryShape, type Fields } from '../shapes'
 
 const NOT_FOUND = '订单不存在'
 const BASE = '/freight-business/freightDispatch/driver'
 
 type Body = Record<string, unknown>
 type Step = (dispatch: DispatchRecord, body: Body, account: Account) => string | void
+
+/** The fields each step reads beside the dispatch's id. */
+const STEP_FIELDS: Record<string, Fields> = {
+  dispatchLoad: fieldsOf(['loadWeight', 'loadPoundPhoto', 'loadPoundPhotoUrl']),
+  dispatchArrive: fieldsOf(['arriveWeight', 'arrivePhoto', 'arrivePoundPhoto']),
+  dispatchEvaluate: { evaluateId: field.value, evaluate: field.record(fieldsOf(SCORE_FIELDS)) },
+}
 
 /** A weight in tonnes: a number of at least 0, as a number or a numeric text. */
 function weightOf(value: unknown): number | undefined {
@@ -28,7 +36,7 @@ const at = (dispatch: DispatchRecord, status: number, node?: number) => dispatch
 export function waybillRoutes(api: FastifyInstance, ctx: ServerContext): void {
   const tables = () => ctx.db.freight
 
-  api.get(`${BASE}/app/dispatchPage`, async (request) => {
+  api.get(`${BASE}/app/dispatchPage`, queryShape(fieldsOf(['pageNum', 'pageSize', 'dispatchStatus', 'dispatchCode'])), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const { pageNum, pageSize, dispatchStatus = '0', dispatchCode = '' } = request.query as Record<string, string | undefined>
@@ -40,7 +48,7 @@ export function waybillRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(page(rows.map(publicDispatch), pageNum, pageSize))
   })
 
-  api.get(`${BASE}/app/dispatchDetail`, async (request) => {
+  api.get(`${BASE}/app/dispatchDetail`, queryShape({ dispatchId: field.value }), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const dispatch = ownDispatch(tables(), account, (request.query as { dispatchId?: string }).dispatchId)
@@ -49,7 +57,7 @@ export function waybillRoutes(api: FastifyInstance, ctx: ServerContext): void {
 
   /** A step on the session driver's own dispatch: the step's refusal, or nothing when it went. */
   function step(path: string, run: Step): void {
-    api.post(`${BASE}/${path}`, async (request) => {
+    api.post(`${BASE}/${path}`, bodyShape({ dispatchId: field.value, ...STEP_FIELDS[path] }), async (request) => {
       const account = ctx.session(request)
       if (!account) return sessionExpired()
       const body = bodyOf(request.body)
