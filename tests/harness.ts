@@ -220,12 +220,31 @@ export const cannotOpen = (url: string) => `[page] not a page that can open: ${u
 
 export type TouchPoint = [x: number, y: number]
 
+/**
+ * Where a point in the element's own coordinates (from its top-left corner, along its own sides)
+ * lies in the viewport, also when the element is drawn turned: through the quad it is drawn in.
+ */
+export async function ownToViewport(page: Page, selector: string): Promise<(point: TouchPoint) => TouchPoint> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: `document.querySelector(${JSON.stringify(selector)})` })
+    if (!result.objectId) throw new Error(`nothing at ${selector}`)
+    const { quads } = await cdp.send('DOM.getContentQuads', { objectId: result.objectId })
+    const [x0, y0, x1, y1, , , x3, y3] = quads[0]
+    // unit steps along the element's own width and height
+    const along = [x1 - x0, y1 - y0].map((d) => d / Math.hypot(x1 - x0, y1 - y0))
+    const down = [x3 - x0, y3 - y0].map((d) => d / Math.hypot(x3 - x0, y3 - y0))
+    return ([x, y]) => [x0 + along[0] * x + down[0] * y, y0 + along[1] * x + down[1] * y]
+  } finally {
+    await cdp.detach()
+  }
+}
+
 /** A finger stroke through points in the element's own coordinates, as a touch screen sends it (CDP). */
 export async function touchStroke(page: Page, selector: string, points: TouchPoint[]): Promise<void> {
-  const box = await page.locator(selector).boundingBox()
-  if (!box) throw new Error(`nothing to touch at ${selector}`)
+  const toViewport = await ownToViewport(page, selector)
   const cdp = await page.context().newCDPSession(page)
-  const at = ([x, y]: TouchPoint) => [{ x: box.x + x, y: box.y + y }]
+  const at = (point: TouchPoint) => [toViewport(point)].map(([x, y]) => ({ x, y }))
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) })
   for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

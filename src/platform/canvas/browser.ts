@@ -1,3 +1,4 @@
+import { boxInPage, orientation } from '@/platform/orientation'
 import { QueuedDrawingContext } from './context'
 import { CanvasSurface } from './surface'
 import type { Canvas, CanvasListeners, DrawingContext, ElementBox, ElementQuery } from './types'
@@ -43,10 +44,8 @@ export class BrowserCanvas implements Canvas {
   }
 }
 
-function boxOf(element: Element): ElementBox {
-  const { left, top, right, bottom, width, height } = element.getBoundingClientRect()
-  return { left, top, right, bottom, width, height }
-}
+// in the page's own coordinates: a page turned to landscape measures as it is laid out
+const boxOf = (element: Element): ElementBox => boxInPage(orientation.pageTransform(), element.getBoundingClientRect())
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 

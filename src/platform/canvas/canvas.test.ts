@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PageTransform } from '@/platform/orientation'
 import { BrowserCanvas } from './browser'
 import type { CanvasTouchEvent } from './types'
+
+// the page turned to landscape on a portrait screen 375 wide, when set
+const turn = vi.hoisted(() => ({ transform: null as PageTransform | null }))
+vi.mock('@/platform/orientation', async (original) => {
+  const real = await original<typeof import('@/platform/orientation')>()
+  return { ...real, orientation: { pageTransform: () => turn.transform ?? real.IDENTITY } }
+})
+const TURNED: PageTransform = { a: 0, b: -1, c: 1, d: 0, e: 0, f: 375 }
 
 type Call = [string, ...unknown[]]
 
@@ -58,6 +67,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
+  turn.transform = null
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   vi.useRealTimers()
@@ -221,5 +231,25 @@ describe('the canvas', () => {
     expect(answers).toEqual([])
     vi.runAllTimers()
     expect(answers).toEqual([{ left: 1, top: 2, right: 601, bottom: 254, width: 600, height: 252 }, 0, null])
+  })
+
+  it('on a page turned to landscape sizes the bitmap, measures and hands touches over as the page lays them out', async () => {
+    vi.useFakeTimers()
+    turn.transform = TURNED
+    // laid out at (34, 60), 600 × 252: on the portrait screen it stands 252 wide and 600 high
+    box = { left: 63, top: 34, width: 252, height: 600 }
+    const { element } = makeCanvas()
+    const heard: CanvasTouchEvent[] = []
+    const canvas = new BrowserCanvas()
+    canvas.attach('pad', element, { touchstart: (event) => heard.push(event), touchmove: (event) => heard.push(event) })
+    expect([element.width, element.height]).toEqual([1200, 504])
+    // the finger 10 along the pad and 20 into it, then on along it
+    touch(element, 'touchstart', [[295, 44]])
+    touch(element, 'touchmove', [[295, 144]])
+    expect(heard.map(({ touches }) => touches[0])).toEqual([{ x: 10, y: 20 }, { x: 110, y: 20 }])
+    let measured: unknown
+    canvas.query(element).boundingBox('canvas', (found) => (measured = found))
+    vi.runAllTimers()
+    expect(measured).toEqual({ left: 34, top: 60, right: 634, bottom: 312, width: 600, height: 252 })
   })
 })

@@ -1,4 +1,5 @@
 // Touches and mouse presses on a canvas, as canvas touch events in canvas coordinates.
+import { boxInPage, IDENTITY, orientation, pointInPage, type PageTransform } from '@/platform/orientation'
 import type { CanvasListeners, CanvasTouch, CanvasTouchEvent, CanvasTouchType } from './types'
 
 // a phone follows a tap with mouse events of its own; they are not a second stroke
@@ -6,11 +7,17 @@ const MOUSE_AFTER_TOUCH_MS = 1000
 
 /** Listens on `element` until the returned remover runs. */
 export function listenForTouches(element: HTMLElement, listeners: CanvasListeners): () => void {
-  // the box at the stroke's start: no layout read on every move
-  let origin = { left: 0, top: 0 }
+  // viewport to canvas, taken at the stroke's start: no layout read on every move
+  let toCanvas: PageTransform = IDENTITY
   let lastTouch = -Infinity
   let pressed = false
-  const at = ({ clientX, clientY }: { clientX: number; clientY: number }): CanvasTouch => ({ x: clientX - origin.left, y: clientY - origin.top })
+  const at = ({ clientX, clientY }: { clientX: number; clientY: number }): CanvasTouch => pointInPage(toCanvas, clientX, clientY)
+  // through the page's own coordinates, which a page turned to landscape lays the canvas out in
+  function measure(): void {
+    const toPage = orientation.pageTransform()
+    const { left, top } = boxInPage(toPage, element.getBoundingClientRect())
+    toCanvas = { ...toPage, e: toPage.e - left, f: toPage.f - top }
+  }
   // an index loop: Array.from over a touch list costs more than the ink it feeds
   const points = (list: TouchList) => {
     const found: CanvasTouch[] = []
@@ -20,7 +27,7 @@ export function listenForTouches(element: HTMLElement, listeners: CanvasListener
 
   function touch(event: TouchEvent): void {
     lastTouch = event.timeStamp
-    if (event.type === 'touchstart') origin = element.getBoundingClientRect()
+    if (event.type === 'touchstart') measure()
     const type = event.type as CanvasTouchType
     listeners[type]?.(new TouchView(event, type, points(event.touches), points(event.changedTouches)))
   }
@@ -30,7 +37,7 @@ export function listenForTouches(element: HTMLElement, listeners: CanvasListener
     if (type === 'touchstart') {
       if (event.button !== 0) return
       pressed = true
-      origin = element.getBoundingClientRect()
+      measure()
     } else if (!pressed) return
     if (type === 'touchend') pressed = false
     const here = [at(event)]

@@ -1,6 +1,7 @@
 // One attached canvas element: its bitmap follows its box × the pixel ratio.
+import { boxInPage, orientation } from '@/platform/orientation'
 import { listenForTouches } from './input'
-import type { CanvasListeners } from './types'
+import type { CanvasListeners, ElementBox } from './types'
 
 export class CanvasSurface {
   readonly g: CanvasRenderingContext2D | null
@@ -28,9 +29,10 @@ export class CanvasSurface {
   }
 
   /** sizes the bitmap to the box × the pixel ratio, keeping the ink where it lies */
-  private fit(): DOMRect | null {
+  private fit(): ElementBox | null {
     const { element, g } = this
-    const box = element.getBoundingClientRect()
+    // the box as laid out: on a page turned to landscape the bitmap stays upright
+    const box = boxInPage(orientation.pageTransform(), element.getBoundingClientRect())
     // a page hidden under another has no box: its ink stays as it is
     if (!box.width || !box.height) return null
     const ratio = window.devicePixelRatio || 1
