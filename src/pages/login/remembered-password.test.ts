@@ -1,6 +1,6 @@
 // The three ends of a password (reset, change, cancellation) forget the remembered one first.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { PageContext, pageContextKey } from '@/platform/pagestack/context'
 
