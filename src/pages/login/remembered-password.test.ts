@@ -23,29 +23,33 @@ vi.mock('@/common/login-form', () => ({
   },
 }))
 
+const { default: ForgotPassword } = await import('./forgotpassword.vue')
+const { default: EditPassword } = await import('./editpassword.vue')
+const { default: AccountCancellation } = await import('./accountcancellation.vue')
+
 type Page = VueWrapper
 const fill = async (page: Page, values: Record<string, string>) => {
   for (const [placeholder, value] of Object.entries(values)) await page.find(`[placeholder="${placeholder}"]`).setValue(value)
 }
 
-const cases: Array<[string, () => Promise<{ default: object }>, (page: Page) => Promise<void>, () => void, string[]]> = [
+const cases: Array<[string, object, (page: Page) => Promise<void>, () => void, string[]]> = [
   [
     'a password reset',
-    () => import('./forgotpassword.vue'),
+    ForgotPassword,
     (page) => fill(page, { 请输入手机号: '13800000001', 请输入验证码: '123456', '密码为6~18位数字字母组合': 'abc12345', 请再次输入新密码: 'abc12345' }),
     () => api.submitForgetPassword.mockResolvedValue({ code: '0' }),
     ['msg 重置成功'],
   ],
   [
     'a password change',
-    () => import('./editpassword.vue'),
+    EditPassword,
     (page) => fill(page, { 请输入旧密码: 'demo1234', '密码为6~18位数字字母组合': 'abc12345', 请再次输入新密码: 'abc12345' }),
     () => api.updatePassword.mockResolvedValue({ code: '0' }),
     ['msg 修改密码成功', 'redirect /pages/login/login'],
   ],
   [
     'an account cancellation',
-    () => import('./accountcancellation.vue'),
+    AccountCancellation,
     (page) => page.findAll('.cancellation__reason').find((r) => r.text() === '货源少')!.trigger('click'),
     () => api.cancelAccount.mockResolvedValue({ code: '0' }),
     ['msg 注销成功', 'logout', 'deleteAlias', 'quit'],
@@ -59,10 +63,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the remembered password', () => {
-  it.each(cases)('is forgotten after %s before anything follows', async (_case, load, fillForm, answer, follows) => {
+  it.each(cases)('is forgotten after %s before anything follows', async (_case, component, fillForm, answer, follows) => {
     answer()
     const context = new PageContext(1, 'pages/login/x', {})
-    const page = mount((await load()).default, { global: { plugins: [createPinia()], provide: { [pageContextKey as symbol]: context } } })
+    const page = mount(component, { global: { plugins: [createPinia()], provide: { [pageContextKey as symbol]: context } } })
     await fillForm(page)
     await page.findAll('.van-button--block').at(-1)!.trigger('click')
     await vi.runAllTimersAsync()
