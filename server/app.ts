@@ -31,6 +31,8 @@ export interface ServerOptions {
   mode?: ServerMode
   /** the built client to serve */
   distDir?: string
+  /** the update the development back end offers (`OFFER_VERSION` by default) */
+  offerVersion?: string
   /** log lines; an object to choose the level and where they go */
   logger?: boolean | { level?: string; stream?: { write(line: string): void } }
 }
@@ -60,7 +62,7 @@ function summarise(body: unknown): unknown {
 
 const loopbackUrl = (address: string) => address.replace('localhost', '127.0.0.1')
 
-export async function buildServer({ mode = 'dev', distDir, logger = false }: ServerOptions = {}): Promise<StandIn> {
+export async function buildServer({ mode = 'dev', distDir, offerVersion = settings.offerVersion, logger = false }: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: loggerOptions(logger), bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true, ajv: SHAPE_CHECKS })
   const storage = new ObjectStorage(settings.storageOrigin || `http://${settings.host}:${settings.storagePort}`)
   const storageApp = storageServer(storage, { logger: loggerOptions(logger), forceCloseConnections: true })
@@ -72,6 +74,7 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
     control,
     push,
     storage,
+    offerVersion,
     publicOrigin: settings.publicOrigin || `http://${settings.host}:${settings.port}`,
     session(request: FastifyRequest) {
       const token = request.headers.accesstoken

@@ -15,6 +15,8 @@ export interface ServerContext {
   push: PushHub
   /** the object storage on its own origin: `put` files there, answer their keys */
   storage: ObjectStorage
+  /** the version offered as an update in development ("" offers none; test mode offers only what a test scripts) */
+  offerVersion: string
   /** where clients reach the back end (a setting, else where it listens); never the Host header */
   publicOrigin: string
   /** the account of the request's live access token, if any */

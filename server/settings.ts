@@ -21,6 +21,8 @@ export const settings = {
   publicOrigin: text('PUBLIC_ORIGIN', ''),
   /** where clients reach the object storage */
   storageOrigin: text('STORAGE_ORIGIN', ''),
+  /** the version the development back end offers as an update; none when unset */
+  offerVersion: text('OFFER_VERSION', ''),
   /** seconds an access token lives */
   tokenLifetime: number('TOKEN_LIFETIME', 7 * 24 * 3600),
   /** the client's build settings, for the served page's content policy; empty = the default */

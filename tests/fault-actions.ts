@@ -334,9 +334,13 @@ export const screenActions: ScreenAction[] = [
     again: reload,
     works: (phone, server) => until(async () => (await cards(phone.page).count()) > 0 && server.requests({ path: '/freight-business/driverVisitLog/addLog' }).length >= 2),
   },
-  detailFromList('source detail: the source', '/freight-business/freightSource/driver/app/sourceDetail', (phone) =>
-    until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== ''),
-  ),
+  {
+    ...detailFromList('source detail: the source', '/freight-business/freightSource/driver/app/sourceDetail', (phone) =>
+      until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== ''),
+    ),
+    failed: (phone) => visible(phone.page.locator(`${DETAIL} .detail-failure`, { hasText: '货源信息加载失败' })),
+    again: (phone) => phone.page.locator(`${DETAIL} .detail-failure`).getByRole('button', { name: '重新加载' }).click(),
+  },
   detailFromList('source detail: the bank cards', '/freight-business/freightUserBank/page', async (phone) => {
     await until(async () => (await value(phone.page, DETAIL, 'cargoName').innerText()) !== '')
     await phone.page.locator(DETAIL).getByRole('button', { name: '立即抢单' }).click()

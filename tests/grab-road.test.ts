@@ -118,17 +118,16 @@ describe('the grab road', () => {
   })
 
   it.each([
-    ['an uncertified driver', '13800000002', [], '.certificate-tip', '请您先进行资质认证'],
+    // without a vehicle the back end answers 12008 and there is no source to grab: this one has it
+    ['an uncertified driver', '13800000002', [{ path: DRIVER_DETAIL, body: { code: '0', message: '', result: { sourceId: SOURCE, sourceCode: SOURCE_CODE } } }], '.certificate-tip', '请您先进行资质认证'],
     ['a certified driver without a card', DRIVER, [{ path: CARDS, times: 2, body: { code: '0', message: '', result: { records: [], total: 0 } } }], '.van-dialog', '请先添加银行卡'],
   ])('stops %s at the gate of the detail', async (_case, phone, answers, refusal, text) => {
     await server.reset()
     server.script(answers)
     const device = await openEntry(driverStorage(phone))
     await card(device).click()
-    await until(() => server.requests({ path: DRIVER_DETAIL }).length === 1)
-    // a driver without a vehicle is sent to add one first; back on the detail the gate still holds
-    if (phone !== DRIVER) await device.page.locator(`${ADD_PAGE} .title-bar__back`).click()
     await visible(device, DETAIL_PAGE)
+    await device.page.locator(`${DETAIL_PAGE} [data-key="sourceCode"]`).getByText(SOURCE_CODE).waitFor()
     await device.page.locator(DETAIL_PAGE).getByRole('button', { name: '立即抢单' }).click()
     await device.page.locator(refusal, { hasText: text }).waitFor()
     await device.page.waitForTimeout(300)

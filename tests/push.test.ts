@@ -116,6 +116,24 @@ describe('an arriving notification', () => {
   })
 })
 
+describe('a driver who logs in after a visitor\'s launch', () => {
+  it('gets the overlay of a source pushed to the typed number without a restart', async () => {
+    await server.reset()
+    const phone = await openPhone(browser, server, { route: 'pages/login/login' })
+    const login = phone.page.locator('section.page[data-page="pages/login/login"]')
+    await login.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(DRIVER)
+    await login.getByPlaceholder('请输入您的密码').fill('demo1234')
+    await login.locator('.login-agreement .van-checkbox__icon').click()
+    await login.locator('.login__submit').filter({ visible: true }).click()
+    await phone.page.locator('section.page[data-page="pages/drivertabbar/sourcegoods/sourcegoods"] .recommendation').first().waitFor()
+    expect(phone.console.filter((line) => line.startsWith('[jpush] call initJPushService'))).toHaveLength(1)
+    await until(() => server.pushCalls().some((c) => c.call === 'alias' && c.alias === DRIVER))
+    await push({ content: '新货源', extras: { sourceId: SOURCE_ID } })
+    await overlayBody(phone.page).waitFor()
+    await phone.close()
+  })
+})
+
 describe('a notification opened from the tray', () => {
   it('sets newMsg and opens the message list with no overlay', async () => {
     const phone = await driverPhone()

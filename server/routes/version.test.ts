@@ -5,14 +5,15 @@ import { buildServer, type StandIn } from '../app'
 
 let standIn: StandIn
 let demo: StandIn
+let asked: StandIn
 
 beforeAll(async () => {
-  standIn = await buildServer({ mode: 'test', distDir: '/nonexistent' })
-  demo = await buildServer({ mode: 'dev', distDir: '/nonexistent' })
+  standIn = await buildServer({ mode: 'test', distDir: '/nonexistent', offerVersion: '1.0.4' })
+  demo = await buildServer({ mode: 'dev', distDir: '/nonexistent', offerVersion: '' })
+  asked = await buildServer({ mode: 'dev', distDir: '/nonexistent', offerVersion: '1.0.4' })
 })
 afterAll(async () => {
-  await standIn.app.close()
-  await demo.app.close()
+  await Promise.all([standIn, demo, asked].map((server) => server.app.close()))
 })
 
 const trust = { publicKey: config.packagePublicKey, appId: config.appPackageId }
@@ -26,13 +27,13 @@ describe('the version record', () => {
   const query = (server: StandIn) =>
     server.app.inject({ method: 'GET', url: '/freight-prod/api/freight-auth/version/queryVersion?packageType=2', headers: { host: '127.0.0.1:8080' } })
 
-  it('offers no other version in test mode unless a test scripts one', async () => {
+  it('offers no other version in test mode unless a test scripts one, nor in development unless the setting asks', async () => {
     expect((await query(standIn)).json().result.versionNo).toBe('1.0.3')
+    expect((await query(demo)).json().result.versionNo).toBe('1.0.3')
   })
 
-  it('offers a newer Android package on the demo back end', async () => {
-    const response = await demo.app.inject({ method: 'GET', url: '/freight-prod/api/freight-auth/version/queryVersion?packageType=2', headers: { host: '127.0.0.1:8080' } })
-    const { code, result } = response.json()
+  it('offers the Android package of the version the setting asks for in development', async () => {
+    const { code, result } = (await query(asked)).json()
     expect(code).toBe('0')
     expect(result).toMatchObject({ versionNo: '1.0.4', installationPackageUrl: 'http://127.0.0.1:8080/freight-prod/api/packages/driver-1.0.4.pkg' })
     expect(result.versionDetails).toBeTruthy()

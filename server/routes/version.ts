@@ -12,7 +12,6 @@ import { field, queryShape } from '../shapes'
 
 /** the client's default `VITE_APP_PACKAGE_ID` */
 export const APP_PACKAGE_ID = process.env.VITE_APP_PACKAGE_ID || 'com.example.freightdriver'
-export const OFFERED_VERSION = '1.0.4'
 const CURRENT_VERSION = '1.0.3'
 const ANDROID_PACKAGE = 2
 
@@ -39,8 +38,9 @@ export function buildPackage(manifest: PackageManifest, payload: Buffer, key: Ke
 const packageName = /^driver-(\d+(?:\.\d+)*)(-bad-signature)?\.pkg$/
 
 export function versionRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  // tests see no offer unless they script one; the demo offers the next version
-  const offered = ctx.mode === 'test' ? CURRENT_VERSION : OFFERED_VERSION
+  // tests see no offer unless they script one; development offers one only when asked to
+  const asked = ctx.mode !== 'test' && /^\d+(?:\.\d+)*$/.test(ctx.offerVersion)
+  const offered = asked ? ctx.offerVersion : CURRENT_VERSION
   api.get('/freight-auth/version/queryVersion', queryShape({ packageType: field.value }), async (request) => {
     const { packageType } = request.query as { packageType?: string }
     if (Number(packageType) !== ANDROID_PACKAGE) return ok(null)

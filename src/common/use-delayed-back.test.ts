@@ -34,4 +34,12 @@ describe('going back after a success', () => {
     vi.advanceTimersByTime(2000)
     expect(pageStack.back).not.toHaveBeenCalled()
   })
+
+  it('does not go back when the answer comes after the page was left, even to a page of the same address', () => {
+    const { backLater } = useDelayedBack('pages/auth/car', 0)
+    unloadHooks.forEach((hook) => hook())
+    backLater()
+    vi.advanceTimersByTime(10)
+    expect(pageStack.back).not.toHaveBeenCalled()
+  })
 })

@@ -4,6 +4,8 @@ import { onPageUnload, pageStack } from '@/platform/pagestack'
 
 export function useDelayedBack(address: string, delay = 2000) {
   let timer: ReturnType<typeof setTimeout> | null = null
+  // an answer that comes after the page was left goes back from nowhere
+  let unloaded = false
 
   function stop(): void {
     if (timer) clearTimeout(timer)
@@ -12,13 +14,17 @@ export function useDelayedBack(address: string, delay = 2000) {
 
   function backLater(): void {
     stop()
+    if (unloaded) return
     timer = setTimeout(() => {
       timer = null
       if (pageStack.currentPath() === address) pageStack.back()
     }, delay)
   }
 
-  onPageUnload(stop)
+  onPageUnload(() => {
+    unloaded = true
+    stop()
+  })
 
   return { backLater }
 }

@@ -13,15 +13,17 @@ vi.mock('./util', () => ({ msg }))
 vi.mock('./api/bank', () => ({ fetchBankCards: cards }))
 vi.mock('./api/sources', () => ({ fetchDriverSourceDetail: driverDetail, fetchVisitorSourceDetail: visitorDetail }))
 
-const { useSourceDetail, VEHICLE_PAGE } = await import('./use-source-detail')
+const { useSourceDetail, VEHICLE_PAGE, DETAIL_FAILED_TEXT } = await import('./use-source-detail')
 const { SessionAnswer } = await import('./session-codes')
 
 /** An answer the test hands out when it wants. */
 function later<T>() {
   let give!: (value: ResponseEnvelope<T>) => void
-  const answer = new Promise<ResponseEnvelope<T>>((resolve) => (give = resolve))
-  return { answer, give }
+  let fail!: (failure: unknown) => void
+  const answer = new Promise<ResponseEnvelope<T>>((resolve, reject) => ((give = resolve), (fail = reject)))
+  return { answer, give, fail }
 }
+type Later = ReturnType<typeof later<unknown>>
 
 const noCards = { code: '0', result: { records: [], total: 0 } }
 
@@ -79,5 +81,46 @@ describe('useSourceDetail', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     await earlier
     expect(detail.formData.value.cargoName).toBe('新')
+  })
+
+  it.each([
+    ['an answer of "0"', 'shown', '', (s: Later) => s.give({ code: '0', result: { cargoName: '大豆' } })],
+    ['a refusal', 'failed', '货源已下架', (s: Later) => s.give({ code: '1', message: '货源已下架' })],
+    ['a refusal without a message', 'failed', DETAIL_FAILED_TEXT, (s: Later) => s.give({ code: '1' })],
+    ['a transport failure', 'failed', DETAIL_FAILED_TEXT, (s: Later) => s.fail({ statusCode: 500 })],
+    ['a session answer', 'failed', DETAIL_FAILED_TEXT, (s: Later) => s.fail(new SessionAnswer('20001'))],
+    ['no vehicle', 'failed', '请先添加车辆', (s: Later) => s.give({ code: '12008', message: '请先添加车辆' })],
+  ])('is loading until the source answers, then after %s it is %s', async (_case, state, text, settle) => {
+    const cardAnswer = later<unknown>()
+    cards.mockReturnValue(cardAnswer.answer)
+    const source = later<unknown>()
+    driverDetail.mockReturnValueOnce(source.answer)
+    const detail = useSourceDetail({ asDriver: () => true })
+    const loaded = detail.load('18')
+    cardAnswer.give(noCards)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(detail.state.value).toBe('loading')
+    settle(source)
+    await loaded
+    expect([detail.state.value, detail.failedText.value]).toEqual([state, text])
+  })
+
+  it('loads again after a failure, and keeps a shown source when a later show fails', async () => {
+    cards.mockResolvedValue(noCards)
+    driverDetail.mockRejectedValueOnce({ statusCode: 500 })
+    const detail = useSourceDetail({ asDriver: () => true })
+    await detail.load('18')
+    expect(detail.state.value).toBe('failed')
+    const again = later<unknown>()
+    driverDetail.mockReturnValueOnce(again.answer)
+    const reloaded = detail.load('18')
+    expect(detail.state.value).toBe('loading')
+    again.give({ code: '0', result: { cargoName: '大豆' } })
+    await reloaded
+    expect(detail.state.value).toBe('shown')
+    driverDetail.mockResolvedValueOnce({ code: '1', message: '货源已下架' })
+    await detail.load('18')
+    expect([detail.state.value, detail.formData.value.cargoName]).toEqual(['shown', '大豆'])
+    expect(msg).toHaveBeenLastCalledWith('货源已下架')
   })
 })

@@ -8,6 +8,7 @@ const NEW_DRIVER = '13800000002'
 const REJECTED = '13800000005'
 const USER_INFO = '/freight-business/get/userInfo'
 const DETAIL = '/freight-business/freightCar/driver/carDetail'
+const SOURCE_DETAIL = '/freight-business/freightSource/driver/app/sourceDetail'
 const ADD = '/freight-business/freightCar/car/addByDriver'
 const EDIT = '/freight-business/freightCar/car/editByDriver'
 const SLOTS = ['headLicensePic', 'attachLicensePic', 'headTransPic', 'attachTransPic', 'environPic', 'carPic']
@@ -24,11 +25,13 @@ async function openCarPageFromDetail(phone: string, storedUser: (user: Record<st
   await server.reset()
   server.audit('driver', phone, '1')
   const session = server.session(phone)
+  // without an approved vehicle the back end answers 12008 and the detail has no source to grab
+  server.script({ path: SOURCE_DETAIL, times: 5, body: { code: '0', message: '', result: { sourceId: '1', cargoName: '煤炭' } } })
   const device = await openPhone(browser, server, { storage: { userAccount: session.token, userInfo: storedUser(session.userInfo), username: phone } })
   await device.page.locator('.recommendation__code').first().click()
-  // without an approved vehicle the detail first opens the add-vehicle page; back on it, the driver grabs
-  await device.page.locator(`${pageSelector('pages/vehiclemanagement/vehiclemaintenance')} .title-bar__back`).click()
-  await device.page.locator(pageSelector('pages/drivertabbar/sourcegoods/detail')).getByRole('button', { name: '立即抢单' }).click()
+  const detail = device.page.locator(pageSelector('pages/drivertabbar/sourcegoods/detail'))
+  await detail.locator('[data-key="cargoName"]', { hasText: '煤炭' }).waitFor()
+  await detail.getByRole('button', { name: '立即抢单' }).click()
   await device.page.locator('.certificate-tip').getByRole('button', { name: '去认证' }).click()
   await device.page.locator(pageSelector(ADDRESS)).waitFor()
   await until(() => server.requests({ path: DETAIL }).length === 1)

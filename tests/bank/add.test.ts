@@ -83,13 +83,13 @@ describe('the add-card page', () => {
   })
 
   it.each([
-    ['demo-bankcard-ccb.png', '6217000260001234567', '中国建设银行', '4'],
+    ['demo-bankcard-ccb.png', '6217000260001234567', '中国建设银行', '中国建设银行'],
     ['demo-bankcard-qdb.png', '6231700012345678', '青岛银行', ''],
-  ])('fills the number of %s, looks it up and takes the bank\'s dictionary value', async (file, number, bank, value) => {
+  ])('fills the number of %s, looks it up and shows the bank of the dictionary by name', async (file, number, bank, name) => {
     const device = await openAdd()
     await choosePhoto(device, file)
     await until(async () => (await input(device, 'bankCardNo').inputValue()) === number)
-    expect(await shown(device, '支行名称')).toBe(value)
+    expect(await shown(device, '支行名称')).toBe(name)
     await until(async () => (await shown(device, '银行名称')) === bank)
     expect(lookedUp()).toEqual([number])
     const [upload] = server.requests({ path: RECOGNITION })
@@ -164,6 +164,8 @@ describe('the add-card page', () => {
     expect(server.requests({ path: ADD })).toEqual([])
 
     await fillCard(device, '张三')
+    // the bank's name on the screen, its dictionary value in the body
+    expect(await shown(device, '支行名称')).toBe('中国银行')
     await device.page.locator(`${PAGE} .bank-add__submit`).click()
     await toast(device, '银行卡添加成功')
     const [sent] = server.requests({ path: ADD })

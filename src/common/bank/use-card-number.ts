@@ -1,5 +1,6 @@
 // The bank of the card number: a lookup for each number that can be a card, applied only while
 // the field still holds that number; and the number read from a photo of the card.
+import { computed, shallowRef } from 'vue'
 import { media } from '@/platform/media'
 import { queryBankInfo } from '../api/bank'
 import { uploadPicture, uploadUrl, type RecognitionResult } from '../api/upload'
@@ -17,6 +18,8 @@ export interface CardNumberOptions {
 
 export function useCardNumber(form: AddCardForm, { bankTypes, onBankFound }: CardNumberOptions) {
   let recognising = false
+  // the option the photo's bank was taken as: the form holds its value, the screen its name
+  const recognisedBank = shallowRef<{ value: string; label: string } | null>(null)
 
   async function handleBankCardNo(cardNo: string): Promise<void> {
     if (!CARD_NUMBER_PATTERN.test(cardNo)) return
@@ -43,7 +46,8 @@ export function useCardNumber(form: AddCardForm, { bankTypes, onBankFound }: Car
       const { cardNumber, bankName } = answer.result ?? {}
       form.bankCardNo = String(cardNumber ?? '')
       form.bankNameLabel = String(bankName ?? '')
-      form.bankName = optionByLabel(bankTypes(), bankName).value
+      recognisedBank.value = optionByLabel(bankTypes(), bankName)
+      form.bankName = recognisedBank.value.value
       // a recognised number is looked up like a typed one
       void handleBankCardNo(form.bankCardNo)
     } catch (failure) {
@@ -54,5 +58,11 @@ export function useCardNumber(form: AddCardForm, { bankTypes, onBankFound }: Car
     }
   }
 
-  return { handleBankCardNo, chooseBank }
+  /** What the "支行名称" row shows: the recognised bank's name while the form holds its value. */
+  const bankNameText = computed(() => {
+    const bank = recognisedBank.value
+    return (bank && form.bankName && form.bankName === bank.value && bank.label) || form.bankName
+  })
+
+  return { handleBankCardNo, chooseBank, bankNameText }
 }

@@ -67,13 +67,23 @@ export const jpush = Object.fromEntries(
   ]),
 ) as typeof operations
 
-/** Starts the push client bound to the account, as launch, foreground and login do. */
+let started = false
+
+/** Starts the push client bound to the account, as launch and foreground do. */
 export function startPush(alias: string): void {
+  started = true
   jpush.initJPushService()
   jpush.openDebug()
   jpush.getRegistrationID()
   jpush.setAlias({ alias })
   jpush.addNotificationListener()
+}
+
+/** At login: the alias of the typed number, on a push client started once in this run, so that
+ * a driver who logged in after a visitor's launch hears of sources without a restart. */
+export function bindLoginAlias(alias: string): void {
+  if (started) jpush.setAlias({ alias })
+  else startPush(alias)
 }
 
 export type Jpush = typeof operations

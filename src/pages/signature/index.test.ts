@@ -4,7 +4,7 @@ import { PageContext, pageContextKey } from '@/platform/pagestack/context'
 import type { MemoryCanvas } from '@/platform/canvas/memory'
 
 const { pageStack, ui, orientation, uploadPicture } = vi.hoisted(() => ({
-  pageStack: { back: vi.fn() },
+  pageStack: { back: vi.fn(), currentPath: vi.fn(() => 'pages/signature/index') },
   ui: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
   orientation: { calls: [] as string[], unlock: vi.fn(), lock: vi.fn() },
   uploadPicture: vi.fn(),
@@ -40,6 +40,7 @@ const button = (wrapper: ReturnType<typeof openPage>['wrapper'], text: string) =
 
 beforeEach(() => {
   vi.useFakeTimers()
+  pageStack.currentPath.mockReturnValue('pages/signature/index')
   orientation.calls.length = 0
   orientation.unlock.mockImplementation(() => orientation.calls.push('unlock'))
   orientation.lock.mockImplementation((name: string) => orientation.calls.push(name))
@@ -99,9 +100,27 @@ describe('the signature page', () => {
     expect(filePath).toMatch(/^blob:/)
     answer({ code: 0, message: '操作成功', result: 'driverPic/20250101/sign.png' })
     await flushPromises()
+    vi.advanceTimersByTime(0)
     expect(received.mock.calls).toEqual([[{ img: 'driverPic/20250101/sign.png', showImg: filePath }]])
     expect(pageStack.back).toHaveBeenCalledTimes(1)
     expect(uploadPicture).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the driver went back during the save', (context: PageContext) => context.run('unload')],
+    ['another page lies on top', () => pageStack.currentPath.mockReturnValue('pages/auth/driver')],
+  ])('still hands the signature over but goes back from nowhere when %s', async (_case, meanwhile) => {
+    let answer!: (envelope: unknown) => void
+    uploadPicture.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper, context } = openPage()
+    await button(wrapper, '保存').trigger('click')
+    await flushPromises()
+    meanwhile(context)
+    answer({ code: '0', result: 'driverPic/20250101/sign.png' })
+    await flushPromises()
+    vi.advanceTimersByTime(100)
+    expect(received).toHaveBeenCalledTimes(1)
+    expect(pageStack.back).not.toHaveBeenCalled()
   })
 
   it('shows a refused save 200 ms after the answer and keeps the page and the drawing', async () => {

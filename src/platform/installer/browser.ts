@@ -1,6 +1,6 @@
 // The browser stand-in: the check is real; "installing" records the package's version.
 import { storage } from '../storage'
-import { runtime } from '../runtime'
+import { INSTALLED_PACKAGE_KEY, runtime, type InstalledPackage } from '../runtime'
 import { InstallFailure, type Installer, type InstallOptions, type PackageManifest } from './types'
 import { verifyPackage, type PackageTrust } from './verify'
 
@@ -11,8 +11,7 @@ export interface InstallerSettings extends PackageTrust {
   localOnly?: boolean
 }
 
-/** Where the stand-in keeps the last installed package. */
-export const INSTALLED_PACKAGE_KEY = '__installed_package'
+export { INSTALLED_PACKAGE_KEY }
 
 export const installFailure = {
   unreadable: '安装包读取失败',
@@ -61,7 +60,9 @@ export class BrowserInstaller implements Installer {
     }
     const manifest = await verifyPackage(bytes, this.settings)
     if (!force && manifest.versionNo === runtime.version) throw new InstallFailure(installFailure.sameVersion)
-    storage.set(INSTALLED_PACKAGE_KEY, { ...manifest, installedAt: Date.now() })
+    // the runtime reports this version from the restart on
+    const installed: InstalledPackage = { versionNo: manifest.versionNo, over: runtime.builtVersion }
+    storage.set(INSTALLED_PACKAGE_KEY, { ...manifest, ...installed, installedAt: Date.now() })
     return manifest
   }
 }

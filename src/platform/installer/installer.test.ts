@@ -2,6 +2,7 @@ import { generateKeyPairSync, type KeyObject } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { buildPackage } from '../../../server/routes/version'
+import { runtime } from '../runtime'
 import { storage } from '../storage'
 import { BrowserInstaller, INSTALLED_PACKAGE_KEY } from './browser'
 import { verifyFailure } from './verify'
@@ -31,9 +32,20 @@ function tampered(bytes: Buffer): Buffer {
 const good = buildPackage({ appId: APP_ID, versionNo: '1.0.4' }, payload, own.privateKey)
 
 describe('package verification', () => {
-  it('installs a package of this application signed with its own key and records its version', async () => {
+  it('installs a package of this application signed with its own key, and the runtime reports its version from then on', async () => {
+    expect(runtime.version).toBe('1.0.3')
     await expect(installerFor(good).install('blob:pkg', { force: true })).resolves.toEqual({ appId: APP_ID, versionNo: '1.0.4' })
-    expect(storage.get<{ versionNo: string }>(INSTALLED_PACKAGE_KEY)).toMatchObject({ appId: APP_ID, versionNo: '1.0.4' })
+    expect(storage.get<{ versionNo: string }>(INSTALLED_PACKAGE_KEY)).toMatchObject({ appId: APP_ID, versionNo: '1.0.4', over: '1.0.3' })
+    expect(runtime.version).toBe('1.0.4')
+  })
+
+  it.each([
+    ['a package installed over an earlier build', { versionNo: '1.0.2', over: '1.0.1' }],
+    ['a record without a version', { over: '1.0.3' }],
+    ['a record that is no object', 'garbled'],
+  ])('leaves the runtime at its built version after %s', (_case, record) => {
+    storage.set(INSTALLED_PACKAGE_KEY, record)
+    expect(runtime.version).toBe('1.0.3')
   })
 
   it.each([

@@ -1,9 +1,34 @@
 import type { Runtime, ScreenSize } from './types'
 
 const DEVICE_KEY = '__device_id'
+const BUILT_VERSION = '1.0.3'
+/** Where the installer stand-in keeps the package it installed, and over which built version. */
+export const INSTALLED_PACKAGE_KEY = '__installed_package'
+
+export interface InstalledPackage {
+  versionNo: string
+  /** the built version it was installed over: a newer build replaces it, as a real install would */
+  over: string
+}
+
+function installedPackage(): Partial<InstalledPackage> | null {
+  try {
+    const value: unknown = JSON.parse(globalThis.localStorage?.getItem(INSTALLED_PACKAGE_KEY) ?? 'null')
+    return value && typeof value === 'object' ? (value as Partial<InstalledPackage>) : null
+  } catch {
+    return null
+  }
+}
 
 export class BrowserRuntime implements Runtime {
-  readonly version = '1.0.3'
+  /** the version this client was built as */
+  readonly builtVersion = BUILT_VERSION
+
+  /** the built version, or the package installed over it (the stand-in keeps it across the restart) */
+  get version(): string {
+    const installed = installedPackage()
+    return installed?.over === BUILT_VERSION && typeof installed.versionNo === 'string' && installed.versionNo ? installed.versionNo : BUILT_VERSION
+  }
   readonly versionCode = 103
   readonly platform = 'android'
   private quitted = false

@@ -153,26 +153,56 @@ describe('the source detail', () => {
     await device.close()
   })
 
+  it('shows its own loading state while the source is held, the cards come first, and the grab only says so', async () => {
+    const device = await openDetail({ phone: '13800000001', answers: [{ path: DRIVER_DETAIL, delay: 30_000, body: { code: '0', message: '', result: { sourceId: SOURCE } } }] })
+    await until(() => device.page.evaluate((path) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(path)), CARDS))
+    const skeleton = device.page.locator(`${PAGE} .detail-skeleton`)
+    await skeleton.waitFor()
+    expect(await device.page.locator(`${PAGE} .rows-card`).count()).toBe(0)
+    await grabButton(device).click()
+    await device.page.locator('.van-toast', { hasText: '货源信息加载中，请稍候' }).waitFor()
+    await device.page.waitForTimeout(300)
+    expect(new URL(device.page.url()).hash).toBe(`#/pages/drivertabbar/sourcegoods/detail?sourceId=${SOURCE}`)
+    expect(await device.page.locator('.van-dialog, .login-tip, .certificate-tip').filter({ visible: true }).count()).toBe(0)
+    expect(await skeleton.isVisible()).toBe(true)
+    await device.close()
+  })
+
   it.each([
-    ['a cancelled 20001', { code: '20001', message: '登录已过期，请重新登录' }],
-    ['a refusal', { code: '1', message: '货源已下架' }],
-  ])('opens the confirmation with nothing handed over after %s on the source, and its card request goes', async (_case, body) => {
-    const device = await openDetail({ phone: '13800000001', answers: [{ path: DRIVER_DETAIL, body }] })
+    ['an HTTP 500', { status: 500, body: { code: '500', message: '服务器内部错误' } }, '货源信息加载失败'],
+    ['a cut answer', { reset: true }, '货源信息加载失败'],
+    ['a refusal', { body: { code: '1', message: '货源已下架' } }, '货源已下架'],
+    ['a cancelled 20001', { body: { code: '20001', message: '登录已过期，请重新登录' } }, '货源信息加载失败'],
+  ])('shows the failure block after %s, keeps the grab from opening, and 重新加载 shows the source', async (_case, fault: Omit<ScriptedAnswer, 'path'>, text) => {
+    const device = await openDetail({ phone: '13800000001', answers: [{ path: DRIVER_DETAIL, ...fault }] })
+    if (text === '货源已下架') await device.page.locator('.van-toast', { hasText: text }).waitFor()
     const login = device.page.locator('.van-dialog', { hasText: '登录已过期' })
-    if (body.code === '20001') {
+    if (_case === 'a cancelled 20001') {
       await login.waitFor()
       await login.locator('.van-dialog__cancel').click()
       await login.waitFor({ state: 'hidden' })
-    } else await device.page.locator('.van-toast', { hasText: body.message }).waitFor()
+    }
+    const failure = device.page.locator(`${PAGE} .detail-failure`)
+    await failure.getByText(text).waitFor()
+    expect(await device.page.locator(`${PAGE} .rows-card, ${PAGE} .detail-skeleton`).count()).toBe(0)
+    await grabButton(device).click()
+    await device.page.locator('.van-toast', { hasText: '货源信息加载中，请稍候' }).waitFor()
+    await device.page.waitForTimeout(300)
+    expect(new URL(device.page.url()).hash).toBe(`#/pages/drivertabbar/sourcegoods/detail?sourceId=${SOURCE}`)
+    expect(await readStorage(device.page, 'sourcegoodsDetail')).toBe('')
+
+    await failure.getByRole('button', { name: '重新加载' }).click()
+    await until(async () => (await device.page.locator(`${PAGE} [data-key="cargoName"]`).count()) === 1 && (await rowValue(device, 'cargoName')) !== '')
+    expect(await failure.count()).toBe(0)
+    expect(server.requests({ path: DRIVER_DETAIL })).toHaveLength(2)
     await grabButton(device).click()
     await device.page.locator('section.page[data-page="pages/drivertabbar/sourcegoods/confirm"]').waitFor()
-    expect(await readStorage(device.page, 'sourcegoodsDetail')).toEqual({})
-    await until(() => server.requests({ path: CARDS }).length === 2)
     await device.close()
   })
 
   it('asks a certified driver without a card to add one and opens the card page on 去添加', async () => {
     const device = await openDetail({ phone: '13800000001', answers: [{ path: CARDS, body: { code: '0', message: '', result: { records: [], total: 0 } } }] })
+    await until(async () => (await rowValue(device, 'cargoName')) !== '')
     await grabButton(device).click()
     const dialog = device.page.locator('.van-dialog', { hasText: '请先添加银行卡' })
     await dialog.waitFor()
@@ -190,8 +220,7 @@ describe('the source detail', () => {
   it('goes no further for an uncertified driver', async () => {
     // the source as a driver with a vehicle gets it: without one, 12008 would send the driver to add one first
     const device = await openDetail({ phone: '13800000002', answers: [detailOf(SOURCE, { cargoName: '大豆' })] })
-    await until(() => server.requests({ path: CARDS }).length === 1 && server.requests({ path: DRIVER_DETAIL }).length === 1)
-    await device.page.waitForTimeout(300)
+    await until(async () => server.requests({ path: CARDS }).length === 1 && (await rowValue(device, 'cargoName')) === '大豆')
     await grabButton(device).click()
     await device.page.locator('.certificate-tip').getByText('请您先进行资质认证').waitFor()
     await device.page.waitForTimeout(300)

@@ -19,6 +19,7 @@ let browser: Browser
 useStandIn((s, b) => ((server = s), (browser = b)))
 
 const listRequests = () => server.requests({ path: LIST })
+const listCards = (phone: Phone) => phone.page.locator(`${PAGE} .recommendation`).count()
 const loadMore = (phone: Phone) => phone.page.locator(`${PAGE} .list-load-more`)
 /** The rows the list holds; it renders only those near the screen. */
 const rowCount = (phone: Phone) => rowsHeld(phone, PAGE)
@@ -311,6 +312,27 @@ describe('the update check', () => {
       await phone.page.waitForTimeout(500)
       expect(await dialog.isVisible().catch(() => false)).toBe(false)
     }
+    await phone.close()
+  })
+
+  it('offers an installed update no more: after the restart no dialog, and the settings show the new version', async () => {
+    const offer = { ...versionAnswer('1.0.4', `${server.url}/freight-prod/api/packages/driver-1.0.4.pkg`), times: 3 }
+    const phone = await openList({}, offer)
+    await phone.page.locator('.version-update').getByText('立即更新').click()
+    await until(() => server.requests({ path: VERSION }).length === 2)
+    await until(async () => (await listCards(phone)) > 0)
+    // the offer of the restart has come and been compared
+    await until(() => phone.page.evaluate((path) => performance.getEntriesByType('resource').some((entry) => entry.name.includes(path)), VERSION))
+    await phone.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))))
+    expect(await phone.page.locator('.version-update').filter({ visible: true }).count()).toBe(0)
+
+    await phone.page.locator(`${PAGE} .tabbar__cell`, { hasText: '我的' }).click()
+    await phone.page.locator('section.page[data-page="pages/drivertabbar/my/my"] .my-header__setting').click()
+    const settings = phone.page.locator('section.page[data-page="pages/drivertabbar/my/mysetting/index"]')
+    await settings.locator('.settings-footer__version', { hasText: '当前版本号:v1.0.4' }).waitFor()
+    await until(() => server.requests({ path: VERSION }).length === 3)
+    await phone.page.waitForTimeout(300)
+    expect(await settings.locator('.settings-list__dot').count()).toBe(0)
     await phone.close()
   })
 
