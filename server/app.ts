@@ -61,7 +61,7 @@ const loopbackUrl = (address: string) => address.replace('localhost', '127.0.0.1
 
 export async function buildServer({ mode = 'dev', distDir, logger = false }: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: loggerOptions(logger), bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true })
-  const storage = new ObjectStorage(settings.storageOrigin || `http://${settings.host}:${settings.storagePort}`)
+  const storage = new ObjectStorage(settings.storageOrigin || `http://${settings.host}:${settings.storagePort}`, undefined, () => ctx.db.clock.now())
   const storageApp = storageServer(storage, { logger: loggerOptions(logger), forceCloseConnections: true })
   const control = new Control()
   const push = new PushHub()
