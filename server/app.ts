@@ -118,7 +118,7 @@ export async function buildServer({ mode = 'dev', distDir, logger = false }: Ser
     for (const register of routeModules) register(api, ctx)
   }, { prefix: API_PREFIX })
 
-  push.register(app, ctx.session)
+  push.register(app, ctx.session, (token) => ctx.db.accountOfToken(token) !== undefined)
   if (mode === 'test') controlRoutes(app, ctx)
 
   grabOutsideRoutes(app)
