@@ -3,11 +3,15 @@
 // limits and the log lines, which never carry a query (the auth routes take secrets there).
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify'
 import { fail } from './envelope'
+import { StorageFullError } from './storage'
 
 /** JSON and form bodies; uploads are limited by UPLOAD_LIMITS instead */
 export const JSON_BODY_LIMIT = 64 * 1024
+/** one picture, on every upload route */
+export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
+export const UPLOAD_TOO_LARGE = '图片大小不能超过10MB'
 /** multipart uploads: one picture and a few short fields */
-export const UPLOAD_LIMITS = { fileSize: 15 * 1024 * 1024, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 }
+export const UPLOAD_LIMITS = { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 24 }
 
 const answers = {
   notFound: fail('接口不存在', '404'),
@@ -21,8 +25,11 @@ const answers = {
 
 const LIMIT_CODES = new Set(['FST_REQ_FILE_TOO_LARGE', 'FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT'])
 
-function answerFor(error: FastifyError): { status: number; body: (typeof answers)[keyof typeof answers] } {
+function answerFor(error: FastifyError): { status: number; body: ReturnType<typeof fail> } {
   const status = error.statusCode ?? 500
+  // a picture too large gets the message every upload route gives
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE') return { status: 200, body: fail(UPLOAD_TOO_LARGE) }
+  if (error instanceof StorageFullError) return { status: 200, body: fail(error.message) }
   if (status === 413 || LIMIT_CODES.has(error.code)) return { status: 413, body: answers.tooLarge }
   // a readable request whose fields are not of the shapes the route declares
   if (error.validation) return { status: 400, body: answers.badField }

@@ -64,7 +64,7 @@ const loopbackUrl = (address: string) => address.replace('localhost', '127.0.0.1
 
 export async function buildServer({ mode = 'dev', distDir, offerVersion = settings.offerVersion, logger = false }: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: loggerOptions(logger), bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true, ajv: SHAPE_CHECKS })
-  const storage = new ObjectStorage(settings.storageOrigin || `http://${settings.host}:${settings.storagePort}`)
+  const storage = new ObjectStorage(settings.storageOrigin || `http://${settings.host}:${settings.storagePort}`, undefined, () => ctx.db.clock.now())
   const storageApp = storageServer(storage, { logger: loggerOptions(logger), forceCloseConnections: true })
   const control = new Control()
   const push = new PushHub()
@@ -122,7 +122,7 @@ export async function buildServer({ mode = 'dev', distDir, offerVersion = settin
     for (const register of routeModules) register(api, ctx)
   }, { prefix: API_PREFIX })
 
-  push.register(app, ctx.session)
+  push.register(app, ctx.session, (token) => ctx.db.accountOfToken(token) !== undefined)
   if (mode === 'test') controlRoutes(app, ctx)
 
   grabOutsideRoutes(app)

@@ -11,6 +11,8 @@ import { seedDispatches, type DispatchTables } from './seed/dispatches'
 
 /** the visit log keeps the newest entries only */
 export const MAX_VISITS = 1000
+/** live tokens of one account; a login beyond them ends the oldest */
+export const MAX_TOKENS_PER_ACCOUNT = 20
 
 export interface DbOptions {
   /** test mode: every code is TEST_SMS_CODE */
@@ -56,7 +58,15 @@ export class Db {
 
   issueToken(account: Account): string {
     const token = randomBytes(24).toString('base64url')
-    this.tokens.set(token, { accountId: account.accountId, expiresAt: this.clock.now() + this.tokenLifetimeMs })
+    const now = this.clock.now()
+    // tokens are kept oldest first: the account's first ones past the bound end
+    const own: string[] = []
+    for (const [kept, record] of this.tokens) {
+      if (now >= record.expiresAt) this.tokens.delete(kept)
+      else if (record.accountId === account.accountId) own.push(kept)
+    }
+    for (const old of own.slice(0, Math.max(0, own.length - MAX_TOKENS_PER_ACCOUNT + 1))) this.tokens.delete(old)
+    this.tokens.set(token, { accountId: account.accountId, expiresAt: now + this.tokenLifetimeMs })
     return token
   }
 

@@ -7,6 +7,8 @@ import { bodyOf } from './body'
 import type { ServerContext } from './context'
 
 export const FACE_PAGE_PREFIX = '/face-auth'
+/** orders kept of one driver; a newer one ends the oldest */
+export const MAX_FACE_ORDERS_PER_ACCOUNT = 5
 
 export interface FaceOrder {
   orderNo: string
@@ -20,7 +22,10 @@ const orders = (ctx: ServerContext) => ctx.db.table('faceOrders', () => new Map<
 /** A new order for the driver; its page is at `${origin}${FACE_PAGE_PREFIX}/${orderNo}`. */
 export function openFaceOrder(ctx: ServerContext, accountId: string, name: string): FaceOrder {
   const order: FaceOrder = { orderNo: `FACE${randomBytes(16).toString('hex').toUpperCase()}`, accountId, name, state: 'open' }
-  orders(ctx).set(order.orderNo, order)
+  const all = orders(ctx)
+  const own = [...all.values()].filter((one) => one.accountId === accountId)
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_FACE_ORDERS_PER_ACCOUNT + 1))) all.delete(old.orderNo)
+  all.set(order.orderNo, order)
   return order
 }
 

@@ -172,8 +172,7 @@ describe('bad input', () => {
         // the package route answers files; its refusals are envelopes too
         if (res.headers['content-type']?.toString().startsWith('application/octet-stream')) continue
         expectEnvelope(res, `GET ${url}?${query}`)
-        // the contract download answers a contract it does not know with a 404 (its envelope checked above)
-        if (!url.includes(':') && !url.endsWith('/contract/download')) expect(res.statusCode, `GET ${url} is a route`).not.toBe(404)
+        if (!url.includes(':')) expect(res.statusCode, `GET ${url} is a route`).not.toBe(404)
       }
     }
     expect(records()).toBe(before)
@@ -256,7 +255,8 @@ describe('bad input', () => {
         method: 'POST',
         url: `${api}/freight-auth/oauth/token`,
         headers: { authorization: 'Basic ZGVtb2FwcDpkZW1vcHdk', 'content-type': 'application/x-www-form-urlencoded' },
-        payload: 'username=13800000001&password=x&grant_type=password&equipment=app',
+        // a number the sweeps' wrong passwords have not locked
+        payload: 'username=13800000006&password=x&grant_type=password&equipment=app',
       })
       expect(res.statusCode).toBe(200)
       expect(login.statusCode).toBe(500)

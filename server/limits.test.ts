@@ -7,7 +7,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandIn } from './app'
 import { JSON_BODY_LIMIT } from './api-answers'
 import { MAX_RECEIVED } from './control'
-import { MAX_VISITS } from './db'
+import { MAX_TOKENS_PER_ACCOUNT, MAX_VISITS } from './db'
+import { FACE_PAGE_PREFIX, MAX_FACE_ORDERS_PER_ACCOUNT, openFaceOrder } from './face-service'
+import { ANONYMOUS_UPLOADS_PER_HOUR, documentPicture } from './picture-store'
+import { MAX_FEEDBACKS_PER_ACCOUNT } from './routes/feedback'
 import { isObjectKey } from './storage'
 
 const api = '/freight-prod/api'
@@ -80,16 +83,146 @@ describe('the control API', () => {
 })
 
 describe('the push alias', () => {
+  const tokenOf = (server: StandIn, phone: string) => server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!)
+  const bind = (server: StandIn, token: string | undefined, alias: string, rid = 'device-1') =>
+    server.app.inject({ method: 'POST', url: '/push/alias', headers: token ? { accesstoken: token } : {}, payload: { rid, alias, sequence: 1 } })
+  const unbind = (server: StandIn, token: string | undefined, rid = 'device-1') =>
+    server.app.inject({ method: 'POST', url: '/push/alias/delete', headers: token ? { accesstoken: token } : {}, payload: { rid, sequence: 1 } })
+
   it.each([
     ['without a session', undefined, '13800000001', 403],
     ["with another account's session", '13800000002', '13800000001', 403],
     ['with its own session', '13800000001', '13800000001', 200],
   ])('binds %s: %s', async (_case, phone, alias, status) => {
     const server = await standIn()
-    const headers = phone ? { accesstoken: server.ctx.db.issueToken(server.ctx.db.accountByPhone(phone)!) } : {}
-    const res = await server.app.inject({ method: 'POST', url: '/push/alias', headers, payload: { rid: 'device-1', alias, sequence: 1 } })
+    const res = await bind(server, phone && tokenOf(server, phone), alias)
     expect(res.statusCode).toBe(status)
     expect(server.ctx.push.aliasOf('device-1')).toBe(status === 200 ? alias : '')
+  })
+
+  it.each([
+    ['without a session', () => undefined, 403],
+    ["with another account's session", (server: StandIn) => tokenOf(server, '13800000002'), 403],
+    ["with another session of the device's account", (server: StandIn) => tokenOf(server, '13800000001'), 200],
+  ])('unbinds a device %s: %s', async (_case, token, status) => {
+    const server = await standIn()
+    await bind(server, tokenOf(server, '13800000001'), '13800000001')
+    expect((await unbind(server, token(server))).statusCode).toBe(status)
+    expect(server.ctx.push.aliasOf('device-1')).toBe(status === 200 ? '' : '13800000001')
+    expect(server.ctx.push.calls.at(-1)).toMatchObject({ call: 'alias/delete', ...(status === 200 ? {} : { refused: true }) })
+  })
+
+  it("binds no device that another account's live session bound, and frees it when that session ends", async () => {
+    const server = await standIn()
+    const first = tokenOf(server, '13800000001')
+    await bind(server, first, '13800000001')
+    expect((await bind(server, tokenOf(server, '13800000002'), '13800000002')).statusCode).toBe(403)
+    expect(server.ctx.push.aliasOf('device-1')).toBe('13800000001')
+    expect(server.ctx.push.send('13800000001', {})).toBe(0)
+    server.ctx.db.endToken(first)
+    expect(server.ctx.push.aliasOf('device-1')).toBe('')
+    expect((await bind(server, tokenOf(server, '13800000002'), '13800000002')).statusCode).toBe(200)
+  })
+})
+
+describe('what one account keeps', () => {
+  it(`keeps ${MAX_TOKENS_PER_ACCOUNT} live tokens of an account: a login past them ends the oldest`, async () => {
+    const server = await standIn()
+    const account = server.ctx.db.accountByPhone('13800000001')!
+    const other = server.ctx.db.issueToken(server.ctx.db.accountByPhone('13800000002')!)
+    const tokens = Array.from({ length: MAX_TOKENS_PER_ACCOUNT + 2 }, () => server.ctx.db.issueToken(account))
+    expect(tokens.map((token) => server.ctx.db.accountOfToken(token) !== undefined)).toEqual([false, false, ...Array(MAX_TOKENS_PER_ACCOUNT).fill(true)])
+    expect(server.ctx.db.accountOfToken(other)).toBeDefined()
+  })
+
+  it(`keeps the newest ${MAX_FEEDBACKS_PER_ACCOUNT} feedbacks of an account`, async () => {
+    const server = await standIn()
+    const send = (token: string, feedbackInfo: string) =>
+      server.app.inject({ method: 'POST', url: `${api}/freight-business/feedback/add`, headers: { accesstoken: token }, payload: { feedbackInfo } })
+    const token = server.ctx.db.issueToken(server.ctx.db.accountByPhone('13800000001')!)
+    await send(server.ctx.db.issueToken(server.ctx.db.accountByPhone('13800000002')!), 'other')
+    for (let i = 0; i <= MAX_FEEDBACKS_PER_ACCOUNT; i++) expect((await send(token, `text ${i}`)).json().code).toBe('0')
+    const kept = server.ctx.db.table<Array<{ accountId: string; feedbackInfo: string }>>('feedback', () => [])
+    const own = kept.filter((one) => one.accountId === '1001').map((one) => one.feedbackInfo)
+    expect(own).toHaveLength(MAX_FEEDBACKS_PER_ACCOUNT)
+    expect([own[0], own.at(-1)]).toEqual(['text 1', `text ${MAX_FEEDBACKS_PER_ACCOUNT}`])
+    expect(kept.some((one) => one.feedbackInfo === 'other')).toBe(true)
+  })
+
+  it(`keeps the newest ${MAX_FACE_ORDERS_PER_ACCOUNT} face orders of a driver: the oldest page has no order`, async () => {
+    const server = await standIn()
+    const other = openFaceOrder(server.ctx, '1002', '李四')
+    const orders = Array.from({ length: MAX_FACE_ORDERS_PER_ACCOUNT + 1 }, () => openFaceOrder(server.ctx, '1005', '王立军'))
+    const status = async (orderNo: string) => (await server.app.inject({ method: 'GET', url: `${FACE_PAGE_PREFIX}/${orderNo}` })).statusCode
+    expect(await Promise.all(orders.map((order) => status(order.orderNo)))).toEqual([404, ...Array(MAX_FACE_ORDERS_PER_ACCOUNT).fill(200)])
+    expect(await status(other.orderNo)).toBe(200)
+  })
+})
+
+describe('the shares of the object storage', () => {
+  const picture = documentPicture('demo-signature.png')
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData()
+    for (const [name, value] of Object.entries(fields)) body.append(name, value)
+    body.append('file', new Blob([new Uint8Array(picture)]), 'photo.png')
+    return body
+  }
+  const anonymous = (server: StandIn, remoteAddress = '10.0.0.7') => server.app.inject({ method: 'POST', url: '/operator/upload', payload: form({ url: 'driverManagement' }), remoteAddress })
+  const driver = (server: StandIn, path: string, folderName: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: `${api}${path}`,
+      payload: form({ bucketName: 'logistics-control-platform', folderName }),
+      headers: { accesstoken: server.ctx.db.issueToken(server.ctx.db.accountByPhone('13800000001')!) },
+    })
+  const drivers = (server: StandIn) => Promise.all([driver(server, '/freight-business/file/app/upload', 'driverPic'), driver(server, '/freight-business/file/upload', 'dispatchPic')])
+
+  it("refuses uploads without a session past their own share with the envelope, while a driver's upload and a dispatch photo still succeed", async () => {
+    const server = await standIn()
+    server.ctx.storage.limits.anonymousBudget = picture.length * 3
+    server.ctx.storage.limits.budget = picture.length * 4
+    const answers = []
+    for (let i = 0; i < 4; i++) answers.push(await anonymous(server, `10.0.0.${i}`))
+    expect(answers.map((res) => [res.statusCode, res.json().code])).toEqual([...Array(3).fill([200, '0']), [200, '1']])
+    expect(answers[3].json().message).toBe('上传空间已满，请稍后再试')
+    for (const res of await drivers(server)) expect([res.statusCode, res.json().code]).toEqual([200, '0'])
+  })
+
+  it("answers a driver's upload and a dispatch photo with the envelope, never a 500, once the accounts' budget is spent", async () => {
+    const server = await standIn()
+    server.ctx.storage.limits.budget = picture.length - 1
+    for (const res of await drivers(server)) expect([res.statusCode, res.json()]).toEqual([200, { code: '1', message: '存储空间不足，请稍后再试' }])
+  })
+
+  it(`takes ${ANONYMOUS_UPLOADS_PER_HOUR} uploads without a session an hour from one caller, then refuses it alone`, async () => {
+    const server = await standIn()
+    for (let i = 0; i < ANONYMOUS_UPLOADS_PER_HOUR; i++) expect((await anonymous(server)).json().code).toBe('0')
+    expect((await anonymous(server)).json()).toEqual({ code: '1', message: '上传过于频繁，请稍后再试' })
+    expect((await anonymous(server, '10.0.0.8')).json().code).toBe('0')
+    server.ctx.db.clock.advance(3600_000)
+    expect((await anonymous(server)).json().code).toBe('0')
+  })
+
+  it('forgets uploads without a session after a day, which frees their share', async () => {
+    const server = await standIn()
+    server.ctx.storage.limits.anonymousBudget = picture.length
+    const key = (await anonymous(server)).json().result
+    expect((await anonymous(server)).json().code).toBe('1')
+    server.ctx.db.clock.advance(server.ctx.storage.limits.anonymousLifetimeMs)
+    expect((await anonymous(server)).json().code).toBe('0')
+    expect((await server.storageApp.inject({ method: 'GET', url: `/logistics-control-platform/${key}` })).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['an uploaded dispatch photo', async (server: StandIn) => `/logistics-control-platform${(await driver(server, '/freight-business/file/upload', 'dispatchPic')).json().result.originUrl}`, false],
+    ["a driver's identity picture", async (server: StandIn) => `/logistics-control-platform/${(await driver(server, '/freight-business/file/app/upload', 'driverPic')).json().result}`, false],
+    ['a seeded dispatch photo', async () => '/logistics-control-platform/dispatchPic/seed/load-pound.png', false],
+    ["a source's demo picture", async () => '/logistics-control-platform/source/1/cargo.png', true],
+  ])('serves %s to other origins: %s', async (_case, address, shared) => {
+    const server = await standIn()
+    const res = await server.storageApp.inject({ method: 'GET', url: await address(server) })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBe(shared ? '*' : undefined)
   })
 })
 

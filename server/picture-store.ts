@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fileTypeFromBuffer } from 'file-type'
 import type { ServerContext } from './context'
+import { RateLimit } from './rate-limit'
 import { SEEDED_PHOTOS } from './seed/dispatches'
 import { seededPictures } from './seed/pictures'
 import type { ObjectStorage, StoredObject } from './storage'
@@ -43,9 +44,10 @@ export function preparePictures(storage: ObjectStorage): void {
   const pound = demoPicture('demo-pound')
   const cargo = demoPicture('demo-cargo')
   const yard = demoPicture('demo-yard')
-  storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.loadPound), pound)
-  storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.arrivePound), pound)
-  storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.arrive), cargo)
+  // a dispatch's photos are its driver's, though seeded without an owner
+  storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.loadPound), { ...pound, private: true })
+  storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.arrivePound), { ...pound, private: true })
+  storage.seed(DISPATCH_BUCKET, objectKey(SEEDED_PHOTOS.arrive), { ...cargo, private: true })
   for (const { bucket, key, file, owner } of seededPictures()) storage.seed(bucket, objectKey(key), { bytes: documentPicture(file), type: 'image/png', owner })
   // the seeded sources name pictures that nobody uploaded: a demo picture of their kind
   storage.generate(DISPATCH_BUCKET, (key) => (key.startsWith('source/') ? (/yard/i.test(key) ? yard : /pound/i.test(key) ? pound : cargo) : undefined))
@@ -53,7 +55,15 @@ export function preparePictures(storage: ObjectStorage): void {
   storage.alias('freight-control-platform', DISPATCH_BUCKET)
 }
 
-/** Keeps a picture under the given key; answers the key. */
+/** Uploads without a session, per caller (address) an hour; their bytes have a share of their own in the storage. */
+export const ANONYMOUS_UPLOADS_PER_HOUR = 30
+export const ANONYMOUS_TOO_OFTEN = '上传过于频繁，请稍后再试'
+
+/** The count of uploads without a session, per caller. */
+export const anonymousUploads = (ctx: ServerContext): RateLimit =>
+  ctx.db.table('anonymousUploads', () => new RateLimit(ctx.db.clock, { max: ANONYMOUS_UPLOADS_PER_HOUR, windowMs: 3600_000 }))
+
+/** Keeps a picture under the given key; answers the key. Throws a StorageFullError when its share is spent. */
 export function storePicture(ctx: ServerContext, bucket: string, key: string, picture: StoredPicture): string {
   ctx.storage.put(bucket, objectKey(key), picture)
   return key

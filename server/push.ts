@@ -1,8 +1,19 @@
-// The push service stand-in: devices hold an event stream and bind an alias.
+// The push service stand-in: devices hold an event stream and bind an alias. A binding is the
+// session's that made it: it lasts while that token lives, and only a session of the same
+// account may bind the device again or unbind it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerResponse } from 'node:http'
 import { bodyOf } from './body'
 import type { Account } from './seed/accounts'
+
+interface Binding {
+  alias: string
+  accountId: string
+  token: string
+}
+
+/** The account of a live access token, if any. */
+export type SessionOf = (request: FastifyRequest) => Account | undefined
 
 /** the service keeps the newest calls only */
 export const MAX_PUSH_CALLS = 1000
@@ -13,11 +24,15 @@ export interface PushCall {
   call: 'alias' | 'alias/delete'
   alias?: string
   sequence?: unknown
+  /** the call was turned down */
+  refused?: true
 }
 
 export class PushHub {
   private streams = new Map<string, Set<ServerResponse>>()
-  private aliases = new Map<string, string>()
+  private bindings = new Map<string, Binding>()
+  /** whether the token of a binding still lives; register sets it */
+  private live: (token: string) => boolean = () => true
   calls: PushCall[] = []
   private sendListeners: Array<(alias: string, event: Record<string, unknown>) => void> = []
 
@@ -29,8 +44,8 @@ export class PushHub {
   send(alias: string, event: Record<string, unknown>): number {
     for (const listener of this.sendListeners) listener(alias, event)
     let delivered = 0
-    for (const [rid, bound] of this.aliases) {
-      if (bound !== alias) continue
+    for (const rid of [...this.bindings.keys()]) {
+      if (this.aliasOf(rid) !== alias) continue
       for (const stream of this.streams.get(rid) ?? []) {
         stream.write(`data: ${JSON.stringify(event)}\n\n`)
         delivered++
@@ -39,13 +54,20 @@ export class PushHub {
     return delivered
   }
 
+  /** The alias of a device bound by a session that still lives. */
   aliasOf(rid: string): string {
-    return this.aliases.get(rid) ?? ''
+    return this.binding(rid)?.alias ?? ''
   }
 
   reset(): void {
-    this.aliases.clear()
+    this.bindings.clear()
     this.calls = []
+  }
+
+  private binding(rid: string): Binding | undefined {
+    const binding = this.bindings.get(rid)
+    if (binding && !this.live(binding.token)) this.bindings.delete(rid)
+    return this.bindings.get(rid)
   }
 
   private recordCall(call: PushCall): void {
@@ -53,8 +75,10 @@ export class PushHub {
     if (this.calls.length > MAX_PUSH_CALLS) this.calls.splice(0, this.calls.length - MAX_PUSH_CALLS)
   }
 
-  /** `session` names the account of a request's token: an alias is bound for its own account only. */
-  register(app: FastifyInstance, session: (request: FastifyRequest) => Account | undefined, prefix = '/push'): void {
+  /** `session` names the account of a request's token: an alias is bound for its own account only;
+   * `live` tells whether a token still lives. */
+  register(app: FastifyInstance, session: SessionOf, live: (token: string) => boolean, prefix = '/push'): void {
+    this.live = live
     app.get(`${prefix}/stream`, (request, reply) => {
       const rid = String((request.query as Record<string, unknown>).rid ?? '')
       reply.hijack()
@@ -70,20 +94,37 @@ export class PushHub {
       const { rid, alias, sequence } = bodyOf(request.body)
       if (typeof rid !== 'string' || !rid || typeof alias !== 'string' || !alias) return reply.code(400).send({ code: 400, message: 'rid and alias are required' })
       const account = session(request)
+      const call: PushCall = { at: Date.now(), rid, call: 'alias', alias, sequence }
       if (!account || (alias !== account.phone && alias !== String(account.userInfo.userAccount ?? ''))) {
+        this.recordCall({ ...call, refused: true })
         return reply.code(403).send({ code: 403, message: 'the alias belongs to another account' })
       }
-      this.aliases.set(rid, alias)
-      this.recordCall({ at: Date.now(), rid, call: 'alias', alias, sequence })
+      if (this.ownedByOther(rid, account)) {
+        this.recordCall({ ...call, refused: true })
+        return reply.code(403).send({ code: 403, message: 'the device is bound by another account' })
+      }
+      this.bindings.set(rid, { alias, accountId: account.accountId, token: String(request.headers.accesstoken) })
+      this.recordCall(call)
       return { code: 0 }
     })
-    app.post(`${prefix}/alias/delete`, async (request) => {
+    app.post(`${prefix}/alias/delete`, async (request, reply) => {
       const { rid, sequence } = bodyOf(request.body)
       const id = typeof rid === 'string' ? rid : ''
-      this.aliases.delete(id)
-      this.recordCall({ at: Date.now(), rid: id, call: 'alias/delete', sequence })
+      const call: PushCall = { at: Date.now(), rid: id, call: 'alias/delete', sequence }
+      const account = session(request)
+      if (!account || this.ownedByOther(id, account)) {
+        this.recordCall({ ...call, refused: true })
+        return reply.code(403).send({ code: 403, message: account ? 'the device is bound by another account' : 'a session is required' })
+      }
+      this.bindings.delete(id)
+      this.recordCall(call)
       return { code: 0 }
     })
+  }
+
+  private ownedByOther(rid: string, account: Account): boolean {
+    const binding = this.binding(rid)
+    return binding !== undefined && binding.accountId !== account.accountId
   }
 
   closeAll(): void {

@@ -20,15 +20,37 @@ export interface StoredObject {
   bytes: Buffer
   /** the content type it is served with */
   type: string
-  /** the account that stored it, if one did */
+  /** the account that stored it; "" when stored without a session */
   owner?: string
+  /** served to pages of no other origin, though nobody owns it (seeded private pictures) */
+  private?: boolean
 }
 
 /** Makes an object for a key of a generated bucket, or nothing. */
 export type ObjectMaker = (key: string) => StoredObject | undefined
 
-/** Stored objects together may hold this many bytes; a put beyond it is refused. */
-export const STORAGE_BUDGET = 256 * 1024 * 1024
+/** What the store holds. Objects without an owner (uploads without a session) have a share of
+ * their own, outside the budget of the accounts' objects, and age out. */
+export interface StorageLimits {
+  /** bytes of the accounts' objects together */
+  budget: number
+  /** bytes of the objects without an owner together */
+  anonymousBudget: number
+  /** an object without an owner is forgotten after this long */
+  anonymousLifetimeMs: number
+}
+
+export const STORAGE_LIMITS: StorageLimits = { budget: 256 * 1024 * 1024, anonymousBudget: 32 * 1024 * 1024, anonymousLifetimeMs: 24 * 3600_000 }
+
+/** A put the store has no room for; its message is the one to show. */
+export class StorageFullError extends Error {
+  constructor(readonly anonymous: boolean) {
+    super(anonymous ? '上传空间已满，请稍后再试' : '存储空间不足，请稍后再试')
+  }
+}
+
+/** An account's objects and the private seeded ones: no page of another origin may read them. */
+const isPrivate = (object: StoredObject) => object.owner !== undefined || object.private === true
 
 const BUCKET = /^[a-z0-9][a-z0-9-]{0,62}$/
 
@@ -66,19 +88,34 @@ export class ObjectStorage {
   private readonly makers = new Map<string, ObjectMaker>()
   private readonly aliases = new Map<string, string>()
   private readonly roots: string[] = [defaultRoot]
+  /** objects without an owner → when they were put, oldest first */
+  private readonly anonymous = new Map<string, number>()
   private bytes = 0
+  private anonymousBytes = 0
 
-  constructor(origin: string) {
+  constructor(
+    origin: string,
+    readonly limits: StorageLimits = { ...STORAGE_LIMITS },
+    private readonly now: () => number = Date.now,
+  ) {
     this.origin = origin
   }
 
-  /** Stores an object and answers its address. Throws on a bad bucket or key, or when full. */
+  /** Stores an object and answers its address. Throws on a bad bucket or key, and a StorageFullError when its share is spent. */
   put(bucket: string, key: string, object: StoredObject): string {
     const name = objectName(bucket, key)
-    const previous = this.objects.get(name)?.bytes.length ?? 0
-    if (this.bytes - previous + object.bytes.length > STORAGE_BUDGET) throw new Error('object storage is full')
+    const anonymous = !object.owner
+    if (anonymous) this.ageOut()
+    const previous = this.objects.get(name)
+    const freed = previous && this.anonymous.has(name) === anonymous ? previous.bytes.length : 0
+    const used = anonymous ? this.anonymousBytes : this.bytes
+    if (used - freed + object.bytes.length > (anonymous ? this.limits.anonymousBudget : this.limits.budget)) throw new StorageFullError(anonymous)
+    this.remove(name)
     this.objects.set(name, object)
-    this.bytes += object.bytes.length - previous
+    if (anonymous) {
+      this.anonymous.set(name, this.now())
+      this.anonymousBytes += object.bytes.length
+    } else this.bytes += object.bytes.length
     return this.url(bucket, key)
   }
 
@@ -131,7 +168,26 @@ export class ObjectStorage {
   /** Forgets every stored object (seeded ones, static roots and made buckets stay). */
   clear(): void {
     this.objects.clear()
+    this.anonymous.clear()
     this.bytes = 0
+    this.anonymousBytes = 0
+  }
+
+  private remove(name: string): void {
+    const object = this.objects.get(name)
+    if (!object) return
+    this.objects.delete(name)
+    if (this.anonymous.delete(name)) this.anonymousBytes -= object.bytes.length
+    else this.bytes -= object.bytes.length
+  }
+
+  // puts are kept oldest first: the aged ones are at the front
+  private ageOut(): void {
+    const oldest = this.now() - this.limits.anonymousLifetimeMs
+    for (const [name, at] of this.anonymous) {
+      if (at > oldest) break
+      this.remove(name)
+    }
   }
 
   private file(bucket: string, key: string): StoredObject | undefined {
@@ -154,7 +210,8 @@ export function storageServer(storage: ObjectStorage, options: FastifyServerOpti
   const app = Fastify(options)
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff')
-    reply.header('access-control-allow-origin', '*')
+    // an account's pictures are shown by <img>, which needs no grant; no other origin may read them
+    if (!reply.getHeader('cache-control')?.toString().startsWith('private')) reply.header('access-control-allow-origin', '*')
   })
   app.get('/:bucket/*', async (request, reply) => {
     const { bucket, '*': key } = request.params as { bucket: string; '*': string }
@@ -162,7 +219,7 @@ export function storageServer(storage: ObjectStorage, options: FastifyServerOpti
     if (refused) return reply.code(403).send({ code: '403', message: refused })
     const object = storage.get(bucket, key)
     if (!object) return reply.code(404).send({ code: '404', message: '对象不存在' })
-    return reply.type(object.type).header('cache-control', object.owner ? 'private, max-age=3600' : 'no-cache').send(object.bytes)
+    return reply.type(object.type).header('cache-control', isPrivate(object) ? 'private, max-age=3600' : 'no-cache').send(object.bytes)
   })
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ code: '404', message: '对象不存在' }))
   return app

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import { useFreshServer } from '../test-api'
+import { LOCK_MS, LOCKED_MESSAGE } from '../login-guard'
 import { DEMO_PASSWORD } from '../seed/accounts'
 import { CLIENT_CREDENTIAL, TEST_SMS_CODE } from './auth'
 
@@ -106,6 +107,27 @@ describe('password change', () => {
   it('refuses a wrong old password', async () => {
     expect(await change(tokenOf('13800000001'), { oldPassword: 'wrong123' })).toMatchObject({ code: '1', message: '原密码错误' })
     expect(server.ctx.db.accountByPhone('13800000001')!.password).toBe(DEMO_PASSWORD)
+  })
+
+  it('locks the number after five wrong old passwords, for the change and the login alike, for 15 minutes', async () => {
+    const token = tokenOf('13800000001')
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await change(token, { oldPassword: 'wrong123' })).message)
+    expect(answers).toEqual(['原密码错误', '原密码错误', '原密码错误', '原密码错误', LOCKED_MESSAGE])
+    expect(LOCKED_MESSAGE).toContain('15分钟')
+    expect(await change(token)).toMatchObject({ code: '1', message: LOCKED_MESSAGE })
+    expect(await logsIn('13800000001', DEMO_PASSWORD)).toBe(false)
+    expect(server.ctx.db.accountByPhone('13800000001')!.password).toBe(DEMO_PASSWORD)
+    server.ctx.db.clock.advance(LOCK_MS)
+    expect(await change(token)).toMatchObject({ code: '0' })
+  })
+
+  it('holds a lock of the login on the change, and counts wrong tries of both together', async () => {
+    const token = tokenOf('13800000001')
+    for (let i = 0; i < 3; i++) expect(await logsIn('13800000001', 'wrong123')).toBe(false)
+    expect((await change(token, { oldPassword: 'wrong123' })).message).toBe('原密码错误')
+    expect(await logsIn('13800000001', 'wrong123')).toBe(false)
+    expect(await change(token)).toMatchObject({ code: '1', message: LOCKED_MESSAGE })
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { bodyOf } from '../body'
 import { CodeStore, codePurpose } from '../codes'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
+import { LOCKED_MESSAGE } from '../login-guard'
 import type { Account } from '../seed/accounts'
 import { sameText } from '../same-text'
 import { bodyShape, field, fieldsOf } from '../shapes'
@@ -103,12 +104,16 @@ export function accountRoutes(api: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  // the session that changed the password stays; every other one ends
+  // the session that changed the password stays; every other one ends. Wrong old passwords
+  // count with the login's: a lock from either holds on both
   api.post('/freight-auth/userAccount/updatePassword', bodyShape(fieldsOf(['oldPassword', 'newPassword', 'passWord1'], field.text)), async (request) => {
     const account = ctx.session(request)
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)
-    if (!sameText(text(body.oldPassword), account.password)) return fail('原密码错误')
+    const { loginGuard } = ctx.db
+    if (loginGuard.locked(account.phone)) return fail(LOCKED_MESSAGE)
+    if (!sameText(text(body.oldPassword), account.password)) return fail(loginGuard.wrong(account.phone) ? LOCKED_MESSAGE : '原密码错误')
+    loginGuard.succeeded(account.phone)
     const password = text(body.newPassword)
     const refusal = passwordRefusal(password, text(body.passWord1), REGISTRATION_MAX)
     if (refusal) return fail(refusal)

@@ -56,7 +56,7 @@ export function authRoutes(api: FastifyInstance, ctx: ServerContext): void {
     const iphone = text(bodyOf(request.body).iphone)
     if (!isMobile(iphone)) return fail('手机号码格式不正确')
     // unknown numbers get a code too: registration sends one before the account exists
-    const sent = ctx.db.codes.send(iphone, codePurpose.client)
+    const sent = ctx.db.codes.send(iphone, codePurpose.client, request.ip)
     if (!sent.ok) return fail(sent.message)
     if (ctx.mode === 'dev') ctx.log(`text-message code for ${iphone}: ${sent.code}`)
     return ok(null)

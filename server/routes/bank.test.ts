@@ -89,7 +89,7 @@ describe('the bank cards of the back end', () => {
   it('refuses a card to a driver without an approved certification', async () => {
     const token = tokenOf('13800000005')
     server.ctx.db.accountByPhone('13800000005')!.userInfo.operatePwdFlag = '1'
-    operatePasswords(server.ctx).set('1005', '246802')
+    await operatePasswords(server.ctx).set('1005', '246802')
     await call('POST', '/freight-auth/userAccount/checkOperatePassword', { token, body: { operatePassword: '246802', accountId: '1005' } })
     expect((await add(token, { ...NEW_CARD, userName: '王立军', userIdcardNo: '37020319900315421X' })).message).toBe('请先完成司机认证')
   })

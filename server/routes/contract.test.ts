@@ -24,16 +24,13 @@ describe('the contract download', () => {
   })
 
   it.each([
-    ['no session', undefined, 200, { code: '20001' }],
-    ["another driver's contract", '13800000002', 200, { code: '1', message: '无权查看该合同' }],
-  ])('answers %s with an envelope', async (_case, phone, status, body) => {
-    const res = await download(server.ctx.db.freight.dispatches[0].contractId, phone)
-    expect(res.statusCode).toBe(status)
-    expect(res.json()).toMatchObject(body)
-  })
-
-  it('answers an unknown contract with 404', async () => {
-    expect((await download('7799999', '13800000001')).statusCode).toBe(404)
-    expect((await download('', '13800000001')).statusCode).toBe(404)
+    ['no session', undefined, () => server.ctx.db.freight.dispatches[0].contractId, { code: '20001' }],
+    ["another driver's contract", '13800000002', () => server.ctx.db.freight.dispatches[0].contractId, { code: '1', message: '无权查看该合同' }],
+    ['a contract that does not exist', '13800000002', () => '7799999', { code: '1', message: '无权查看该合同' }],
+    ['no contract id', '13800000001', () => '', { code: '1', message: '无权查看该合同' }],
+  ])('answers %s with the same envelope', async (_case, phone, contractId, body) => {
+    const res = await download(contractId(), phone)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ message: expect.any(String), ...body })
   })
 })

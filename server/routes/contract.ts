@@ -1,5 +1,5 @@
 // The transport contract's download under the upload address: a PDF for the dispatch's own
-// driver; an envelope for anyone else, as the back end answers them.
+// driver; the same envelope for anyone else and for a contract that does not exist.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import { contractPdf } from '../contract-pdf'
@@ -12,9 +12,8 @@ export function contractRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (!account) return sessionExpired()
     const contractId = String((request.query as { contractId?: string }).contractId ?? '')
     const dispatch = ctx.db.freight.dispatches.find((d) => contractId !== '' && d.contractId === contractId)
-    // no such contract: a 404, its body the envelope as every refusal of the back end
-    if (!dispatch) return reply.code(404).send(fail('合同不存在', '404'))
-    if (dispatch.accountId !== account.accountId) return fail('无权查看该合同')
+    // a contract that does not exist and another driver's answer alike: no id tells which it is
+    if (!dispatch || dispatch.accountId !== account.accountId) return fail('无权查看该合同')
     const bytes = await contractPdf(dispatch)
     return reply.type('application/pdf').header('content-disposition', `inline; filename="contract-${contractId}.pdf"`).send(Buffer.from(bytes))
   })

@@ -80,6 +80,11 @@ describe('the dispatch-photo upload', () => {
     expect(answer.result).toBeUndefined()
   })
 
+  it('refuses a photo over 10 MB with the message of the other pictures, as an envelope', async () => {
+    const answer = await upload({ file: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) })
+    expect(answer).toEqual({ code: '1', message: '图片大小不能超过10MB' })
+  })
+
   it('serves the photos of the seeded reports and nothing for an unknown key', async () => {
     for (const key of Object.values(SEEDED_PHOTOS)) expect((await get(`/logistics-control-platform${key}`)).statusCode).toBe(200)
     expect((await get('/logistics-control-platform/dispatchPic/20260101/none.png')).statusCode).toBe(404)

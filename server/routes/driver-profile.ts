@@ -5,7 +5,7 @@ import { bodyOf, text } from '../body'
 import { IDENTITY } from '../certification'
 import type { ServerContext } from '../context'
 import { fail, ok, sessionExpired } from '../envelope'
-import { pictureKind, storedBy, storeUpload } from '../picture-store'
+import { ANONYMOUS_TOO_OFTEN, anonymousUploads, pictureKind, storedBy, storeUpload } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { PROFILE_PICTURE_PLACES, seedDriverProfiles, type DriverProfileRecord } from '../seed/driver-profiles'
 import { driverCertification } from './driver'
@@ -88,6 +88,7 @@ export function driverProfileRoutes(api: FastifyInstance, ctx: ServerContext): v
  * named by `url`, without any session. */
 export function operatorUploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/operator/upload', UPLOAD_ROUTE, async (request) => {
+    if (!anonymousUploads(ctx).take(request.ip)) return fail(ANONYMOUS_TOO_OFTEN)
     const { file, url } = (request.isMultipart() ? (request.body ?? {}) : {}) as { file?: unknown; url?: unknown }
     if (url !== 'driverManagement') return fail('存储位置不正确')
     const kind = Buffer.isBuffer(file) ? await pictureKind(file) : undefined

@@ -6,6 +6,8 @@ import { fail, ok, sessionExpired } from '../envelope'
 import { bodyShape, field } from '../shapes'
 
 export const FEEDBACK_LIMIT = 200
+/** feedbacks kept of one account; a newer one ends the oldest */
+export const MAX_FEEDBACKS_PER_ACCOUNT = 50
 
 export interface FeedbackRecord {
   accountId: string
@@ -21,7 +23,11 @@ export function feedbackRoutes(api: FastifyInstance, ctx: ServerContext): void {
     if (typeof feedbackInfo !== 'string' || feedbackInfo === '') return fail('请输入反馈内容')
     // characters as the user sees them, so a 200-character text of any script passes
     if ([...feedbackInfo].length > FEEDBACK_LIMIT) return fail(`反馈内容不能超过${FEEDBACK_LIMIT}字`)
-    ctx.db.table<FeedbackRecord[]>('feedback', () => []).push({ accountId: account.accountId, feedbackInfo, at: Date.now() })
+    const feedbacks = ctx.db.table<FeedbackRecord[]>('feedback', () => [])
+    feedbacks.push({ accountId: account.accountId, feedbackInfo, at: Date.now() })
+    if (feedbacks.filter((one) => one.accountId === account.accountId).length > MAX_FEEDBACKS_PER_ACCOUNT) {
+      feedbacks.splice(feedbacks.findIndex((one) => one.accountId === account.accountId), 1)
+    }
     return ok(null)
   })
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import { useFreshServer } from '../test-api'
+import { TOO_MANY_CHECKS } from '../operate-passwords'
 import { DEMO_OPERATE_PASSWORD } from '../seed/accounts'
+import { operatePasswords } from './operate-password'
 
 let server: StandIn
 useFreshServer((s) => (server = s), 'test')
@@ -67,4 +69,47 @@ describe('the operation password on the back end', () => {
     const visitor = await server.app.inject({ method: 'POST', url: `${api}/freight-auth/userAccount/checkOperatePassword`, payload: {} })
     expect(visitor.json().code).toBe('20001')
   })
+
+  it('refuses an account checking past its count of a minute', async () => {
+    const token = tokenOf(DRIVER.phone)
+    const answers = []
+    for (let i = 0; i < 11; i++) answers.push((await check(token, DRIVER.accountId, DEMO_OPERATE_PASSWORD)).message)
+    expect(answers.slice(0, 10)).not.toContain(TOO_MANY_CHECKS)
+    expect(answers[10]).toBe(TOO_MANY_CHECKS)
+  })
+
+  it("keeps the source list's median answer within 30 ms of its own while one account checks its password as fast as it can", async () => {
+    // every check hashes: no count of a minute, and the right password never locks
+    operatePasswords(server.ctx).checks.max = Infinity
+    const token = tokenOf(DRIVER.phone)
+    const listToken = tokenOf(NEW_DRIVER.phone)
+    const list = () => server.app.inject({ method: 'GET', url: `${api}/freight-business/freightSource/driver/app/sourcePage?sourceStatus=1&pageNum=1&pageSize=10`, headers: { accesstoken: listToken } })
+    // at least `samples` answers, and more until `enough` holds
+    async function median(samples: number, enough = () => true) {
+      const times: number[] = []
+      while (times.length < samples || (!enough() && times.length < 5000)) {
+        const start = performance.now()
+        // the request arrives in a later turn of the loop, behind whatever is ready to run there
+        await new Promise((resolve) => setImmediate(resolve))
+        expect((await list()).json().code).toBe('0')
+        times.push(performance.now() - start)
+      }
+      return times.sort((a, b) => a - b)[times.length >> 1]
+    }
+    await median(5)
+    const alone = await median(41)
+    let checking = true
+    let checks = 0
+    const loops = Array.from({ length: 4 }, async () => {
+      while (checking) {
+        const answer = await check(token, DRIVER.accountId, DEMO_OPERATE_PASSWORD)
+        if (answer.code !== '0') throw new Error(answer.message)
+        checks++
+      }
+    })
+    const loaded = await median(41, () => checks >= 12)
+    checking = false
+    await Promise.all(loops)
+    expect(loaded).toBeLessThan(alone + 30)
+  }, 60_000)
 })

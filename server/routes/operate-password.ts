@@ -18,7 +18,7 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
 export function operatePasswords(ctx: ServerContext): OperatePasswords {
   return ctx.db.table('operatePasswords', () => {
     const passwords = new OperatePasswords(() => ctx.db.clock.now())
-    for (const account of ctx.db.accounts) if (String(account.userInfo.operatePwdFlag) === '1') passwords.set(account.accountId, DEMO_OPERATE_PASSWORD)
+    for (const account of ctx.db.accounts) if (String(account.userInfo.operatePwdFlag) === '1') passwords.seed(account.accountId, DEMO_OPERATE_PASSWORD)
     return passwords
   })
 }
@@ -30,7 +30,7 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
     if (!account) return sessionExpired()
     const body = bodyOf(request.body)
     if (text(body.accountId) !== account.accountId) return fail(OTHER_ACCOUNT)
-    const checked = operatePasswords(ctx).check(account.accountId, text(body.operatePassword))
+    const checked = await operatePasswords(ctx).check(account.accountId, text(body.operatePassword))
     if (!checked.ok) return fail(checked.message)
     operatePasswords(ctx).openWindow(text(request.headers.accesstoken))
     return ok(null)
@@ -51,11 +51,11 @@ export function operatePasswordRoutes(api: FastifyInstance, ctx: ServerContext):
     const passwords = operatePasswords(ctx)
     if (passwords.isSet(account.accountId)) {
       // a wrong old password counts towards the lock like a wrong check
-      const old = passwords.check(account.accountId, text(body.oldOperatePassword))
+      const old = await passwords.check(account.accountId, text(body.oldOperatePassword))
       if (!old.ok) return fail(old.message.startsWith('账户密码错误，') ? '旧密码错误' : old.message)
     }
     ctx.db.codes.spend(account.phone, codePurpose.client)
-    passwords.set(account.accountId, password)
+    await passwords.set(account.accountId, password)
     account.userInfo.operatePwdFlag = '1'
     return ok(null)
   })

@@ -64,7 +64,7 @@ export function signatureCertificateRoutes(api: FastifyInstance, ctx: ServerCont
     const driver = claimedDriver(account, body)
     if (typeof driver === 'string') return fail(driver)
     if (text(body.mobile) !== driver.phone) return fail('手机号与司机认证信息不一致')
-    const sent = ctx.db.codes.send(driver.phone, codePurpose.realName)
+    const sent = ctx.db.codes.send(driver.phone, codePurpose.realName, request.ip)
     if (!sent.ok) return fail(sent.message)
     if (ctx.mode === 'dev') ctx.log(`real-name code for ${driver.phone}: ${sent.code}`)
     const keys: SentKey = { key: randomBytes(16).toString('hex'), account: text(account.userInfo.ssqAccount) || driver.phone, mobile: driver.phone }

@@ -4,13 +4,12 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { ServerContext } from '../context'
 import { fail, ok, SESSION_EXPIRED } from '../envelope'
+import { UPLOAD_FILE_LIMIT, UPLOAD_TOO_LARGE } from '../api-answers'
 import { pictureKind, storeUpload, type PictureKind } from '../picture-store'
 import type { Account } from '../seed/accounts'
 import { recognise, type DocumentKind, type RecognisedDocument } from '../seed/recognition'
 import { bodyShape, field } from '../shapes'
-
-const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
-const TOO_LARGE = '图片大小不能超过10MB'
+import { StorageFullError } from '../storage'
 
 /** Where pictures may go: bucket → its folders. */
 const UPLOAD_PLACES: Record<string, readonly string[]> = {
@@ -24,7 +23,8 @@ export const UPLOAD_ROUTE: RouteShorthandOptions = {
   ...bodyShape({ file: field.any, bucketName: field.value, folderName: field.value, type: field.value }),
   config: { multipartOptions: { limits: { fileSize: UPLOAD_FILE_LIMIT, files: 1, fields: 8, parts: 9 } } },
   errorHandler(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-    const message = error.code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_LARGE : error.statusCode && error.statusCode < 500 ? '上传内容有误' : '上传失败，请稍后再试'
+    if (error instanceof StorageFullError) return void reply.code(200).send(fail(error.message))
+    const message = error.code === 'FST_REQ_FILE_TOO_LARGE' ? UPLOAD_TOO_LARGE : error.statusCode && error.statusCode < 500 ? '上传内容有误' : '上传失败，请稍后再试'
     void reply.code(200).send(fail(message))
   },
 }
