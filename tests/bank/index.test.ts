@@ -111,6 +111,24 @@ describe('the bank-card page', () => {
     await device.close()
   })
 
+  it.each<[string, Omit<ScriptedAnswer, 'path'>]>([
+    ['an HTTP 500', { status: 500, body: '<html>Internal Server Error</html>' }],
+    ['a dropped connection', { reset: true }],
+    ['a refusal', { body: { code: '1', message: '系统繁忙' } }],
+  ])('says a list that failed with %s failed, and shows the cards after "重新加载"', async (_case, failure) => {
+    const device = await openBank({ answers: [{ path: LIST, ...failure }] })
+    const failed = device.page.locator(`${PAGE} .list-empty--failed`)
+    await failed.getByText('加载失败', { exact: true }).waitFor()
+    expect(await cards(device).count()).toBe(0)
+    // the failure is no driver without cards: the add button stays the small one
+    expect(await device.page.locator(`${PAGE} .bank__add--slim`).count()).toBe(1)
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await until(async () => (await cards(device).count()) === 3)
+    expect(await failed.count()).toBe(0)
+    expect(server.requests({ path: LIST })).toHaveLength(2)
+    await device.close()
+  })
+
   it('shows the first page of cards in their banks\' colours, the flagged one as 收款卡, and makes another the default without a password', async () => {
     const device = await openBank()
     await until(async () => (await cards(device).count()) === 3)

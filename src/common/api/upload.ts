@@ -2,6 +2,7 @@
 // request client. Only the back end's own origin is given the session token.
 import { config } from '@/config'
 import { network, type Headers } from '@/platform/network'
+import { pictures, type ShrinkLimits } from '@/platform/pictures'
 import { storage } from '@/platform/storage'
 import type { ResponseEnvelope } from '../request'
 
@@ -66,6 +67,8 @@ export interface PictureUpload {
   url: string
   /** local file address of the picture */
   filePath: string
+  /** the bytes to post instead of those at `filePath`, as `picturePosted` gives them */
+  file?: Blob
   form: UploadForm | Record<string, string | number>
   /** further headers; the session token is added for the back end's own origin */
   header?: Headers
@@ -85,12 +88,28 @@ function uploadHeaders(url: string, header: Headers = {}, anonymous = false): He
   return headers
 }
 
+// a phone's photo (3–12 MB) would take a minute on a slow uplink; small pictures, the demo
+// documents among them, go byte for byte
+const POSTED_PICTURE: ShrinkLimits = { maxBytes: 1024 * 1024, maxSide: 2048, quality: 0.85 }
+
+/** The bytes to post for a chosen picture: a large photo as a smaller JPEG, any other as it is.
+ * Fails with an UploadFailure when the picture cannot be read. */
+export async function picturePosted(filePath: string): Promise<Blob> {
+  let chosen
+  try {
+    chosen = await network.readFile(filePath)
+  } catch (failure) {
+    throw new UploadFailure(failure)
+  }
+  return pictures.shrink(chosen, POSTED_PICTURE)
+}
+
 /** Posts one picture as "file" with its form fields; resolves the answer's envelope, whatever its code. */
-export async function uploadPicture<T = unknown>({ url, filePath, form, header, anonymous, onProgress }: PictureUpload): Promise<ResponseEnvelope<T>> {
+export async function uploadPicture<T = unknown>({ url, filePath, file, form, header, anonymous, onProgress }: PictureUpload): Promise<ResponseEnvelope<T>> {
   const formData = Object.fromEntries(Object.entries(form).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)]))
   let response
   try {
-    response = await network.upload({ url, filePath, name: 'file', formData, header: uploadHeaders(url, header, anonymous), onProgress })
+    response = await network.upload({ url, filePath, file, name: 'file', formData, header: uploadHeaders(url, header, anonymous), onProgress })
   } catch (failure) {
     throw new UploadFailure(failure)
   }

@@ -3,7 +3,7 @@
 import { computed, shallowRef } from 'vue'
 import { media } from '@/platform/media'
 import { queryBankInfo } from '../api/bank'
-import { uploadPicture, uploadUrl, type RecognitionResult } from '../api/upload'
+import { picturePosted, uploadPicture, uploadUrl, type RecognitionResult } from '../api/upload'
 import type { DictOption } from '../certification/dictionary'
 import { optionByLabel } from '../certification/recognition'
 import { msg } from '../util'
@@ -41,7 +41,7 @@ export function useCardNumber(form: AddCardForm, { bankTypes, onBankFound }: Car
     try {
       const picture = await media.chooseImage()
       if (!picture) return
-      const answer = await uploadPicture<RecognitionResult>({ url: uploadUrl('bankCard'), filePath: picture.path, form: CARD_PHOTO_FORM })
+      const answer = await uploadPicture<RecognitionResult>({ url: uploadUrl('bankCard'), filePath: picture.path, file: await picturePosted(picture.path), form: CARD_PHOTO_FORM })
       if (String(answer.code) !== '0') return msg(String(answer.message ?? ''))
       const { cardNumber, bankName } = answer.result ?? {}
       form.bankCardNo = String(cardNumber ?? '')

@@ -25,6 +25,10 @@ describe('the waybill detail rows', () => {
     expect(valueOf(rows, 'loadPoundPhoto')).toBe(`${config.baseImgUrl}/logistics-control-platform/dispatchPic/20261226/a%20b.png`)
     expect(valueOf(rows, 'arrivePhoto')).toBe('')
   })
+
+  it.each(['/dispatchPic/../../driverPic/a.png', '/dispatchPic\\a.png', '/dispatchPic/a.png\0'])('show no photo for the unsafe path %j', (path) => {
+    expect(valueOf(fillDetailRows(detailRows(), { loadPoundPhoto: path }), 'loadPoundPhoto')).toBe('')
+  })
 })
 
 describe('the waybill detail cards and buttons', () => {

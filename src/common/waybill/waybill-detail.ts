@@ -2,6 +2,7 @@
 import { config } from '@/config'
 import type { FreightDispatch } from '../api/dispatch'
 import { isCode } from '../dispatch-status'
+import { isSafeKey } from '../certification/picture-url'
 import { fillRows, isFilled, type FieldRow } from '../field-rows'
 
 export type DetailCard = 'cargo' | 'shipper' | 'load' | 'arrival' | 'freight'
@@ -48,8 +49,10 @@ export const CARDS: ReadonlyArray<{ card: DetailCard; title: string; keys: reado
 
 const DISPATCH_BUCKET = 'logistics-control-platform'
 
-/** A dispatch photo's address: picture base + "/logistics-control-platform" + its path, each part encoded. */
+/** A dispatch photo's address: picture base + "/logistics-control-platform" + its path, each part
+ * encoded; none for an unsafe path. */
 function dispatchPictureUrl(path: unknown): string {
+  if (!isSafeKey(String(path))) return ''
   const parts = String(path).replace(/^\/+/, '').split('/').map(encodeURIComponent)
   return `${config.baseImgUrl}/${DISPATCH_BUCKET}/${parts.join('/')}`
 }

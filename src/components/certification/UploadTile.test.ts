@@ -2,13 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pendingUploadOf } from '@/platform/network/pending-upload'
 
-const { media, network, ui } = vi.hoisted(() => ({
+const { media, network, pictures, ui } = vi.hoisted(() => ({
   media: { chooseImage: vi.fn(), previewImage: vi.fn(), saveImageToAlbum: vi.fn() },
-  network: { upload: vi.fn() },
+  network: { upload: vi.fn(), readFile: vi.fn() },
+  pictures: { shrink: vi.fn() },
   ui: { showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
 }))
 vi.mock('@/platform/media', () => ({ media }))
 vi.mock('@/platform/network', () => ({ network }))
+vi.mock('@/platform/pictures', () => ({ pictures }))
 vi.mock('@/platform/ui', () => ({ ui }))
 const { default: UploadTile } = await import('./UploadTile.vue')
 
@@ -25,6 +27,8 @@ const choose = async (tile: ReturnType<typeof mount>) => {
 beforeEach(() => {
   media.chooseImage.mockReset().mockResolvedValue({ path: 'blob:picture', size: 2048 })
   network.upload.mockReset()
+  network.readFile.mockReset().mockResolvedValue(new Blob(['chosen']))
+  pictures.shrink.mockReset().mockImplementation(async (picture: Blob) => picture)
   ui.showToast.mockClear()
 })
 
@@ -82,12 +86,40 @@ describe('the upload tile', () => {
     expect(tile.findAll('.van-uploader__preview')).toHaveLength(0)
   })
 
-  it('refuses a picture over its size limit before sending it', async () => {
-    media.chooseImage.mockResolvedValue({ path: 'blob:big', size: 11 * 1024 * 1024 })
+  it('posts the copy the picture was shrunk to, and shows the picture as chosen', async () => {
+    const shrunk = new Blob(['small'], { type: 'image/jpeg' })
+    pictures.shrink.mockResolvedValue(shrunk)
+    const upload = pendingUpload()
+    const tile = mount(UploadTile, { props })
+    await choose(tile)
+    expect(upload.options().file).toBe(shrunk)
+    expect(tile.find('.van-uploader__preview-image img').attributes('src')).toBe('blob:picture')
+  })
+
+  it.each([
+    ['goes when its copy is within the limit', 11, 3, true],
+    ['is refused before sending when even its copy is over the limit', 12, 11, false],
+  ])('a picture over the size limit %s', async (_case, chosenMb: number, postedMb: number, sent: boolean) => {
+    media.chooseImage.mockResolvedValue({ path: 'blob:big', size: chosenMb * 1024 * 1024 })
+    pictures.shrink.mockResolvedValue({ size: postedMb * 1024 * 1024 })
+    const upload = pendingUpload()
     const tile = mount(UploadTile, { props: { ...props, maxSize: 10 * 1024 * 1024 } })
     await choose(tile)
-    expect(network.upload).not.toHaveBeenCalled()
+    expect(network.upload).toHaveBeenCalledTimes(sent ? 1 : 0)
+    expect(ui.showToast).toHaveBeenCalledTimes(sent ? 0 : 1)
+    if (sent) return upload.answer({ code: '0', result: 'driverPic/a.jpg' })
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '图片大小不能超过10MB' }))
+    expect(tile.findAll('.van-uploader__preview')).toHaveLength(0)
+    expect(tile.emitted('update:picture')?.at(-1)).toEqual([''])
+  })
+
+  it('reports a picture that cannot be read as a failed upload', async () => {
+    network.readFile.mockRejectedValue(new TypeError('Failed to fetch'))
+    const tile = mount(UploadTile, { props })
+    await choose(tile)
+    expect(network.upload).not.toHaveBeenCalled()
+    expect(tile.emitted('error')).toHaveLength(1)
+    expect(mask(tile).text()).toBe('上传失败')
   })
 
   it('shows the picture the page sets, empties when told, and offers deletion by the editing rule', async () => {

@@ -5,11 +5,12 @@ import { storage } from '@/platform/storage'
 
 const { media, network, msg } = vi.hoisted(() => ({
   media: { chooseImage: vi.fn(), previewImage: vi.fn(), saveImageToAlbum: vi.fn() },
-  network: { upload: vi.fn() },
+  network: { upload: vi.fn(), readFile: vi.fn(async () => new Blob(['ticket'])) },
   msg: vi.fn(),
 }))
 vi.mock('@/platform/media', () => ({ media }))
 vi.mock('@/platform/network', () => ({ network }))
+vi.mock('@/platform/pictures', () => ({ pictures: { shrink: async (picture: Blob) => picture } }))
 vi.mock('@/common/util', () => ({ msg }))
 const { default: loadinginformationModal } = await import('./loadinginformationModal.vue')
 const { default: arrivalinformationModal } = await import('./arrivalinformationModal.vue')

@@ -69,10 +69,10 @@ export class BrowserNetwork implements Network {
     return { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data: parseBody(xhr.responseText) }
   }
 
-  async upload({ url, filePath, name, formData = {}, header = {}, timeout = DEFAULT_TIMEOUT, onProgress }: UploadOptions): Promise<RawResponse> {
+  async upload({ url, filePath, file: given, name, formData = {}, header = {}, timeout = DEFAULT_TIMEOUT, onProgress }: UploadOptions): Promise<RawResponse> {
     const form = new FormData()
     for (const [key, value] of Object.entries(formData)) form.append(key, value)
-    const file = await this.readFile(filePath)
+    const file = given ?? (await this.readFile(filePath))
     form.append(name, file, (file as File).name || 'upload.jpg')
     const xhr = await send({ method: 'POST', url, header, body: form, timeout, onUpload: onProgress })
     return { statusCode: xhr.status, header: parseHeaders(xhr.getAllResponseHeaders()), data: parseBody(xhr.responseText) }

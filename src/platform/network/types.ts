@@ -27,6 +27,8 @@ export interface UploadOptions {
   url: string
   /** local file address as the media module gives it */
   filePath: string
+  /** the bytes to post in place of the file at `filePath` (a copy made smaller, say) */
+  file?: Blob
   /** multipart field of the file */
   name: string
   formData?: Record<string, string>

@@ -57,6 +57,19 @@ async function confirmCard(device: Phone): Promise<void> {
 }
 
 describe('the grab confirmation', () => {
+  it('says in the card sheet that the cards failed, and lists them after "重新加载"', async () => {
+    const device = await openConfirm({ answers: [{ path: CARDS, reset: true }] })
+    await button(device, '更换收款卡').click()
+    const sheet = device.page.locator('.bank-sheet')
+    await sheet.getByText('加载失败', { exact: true }).waitFor()
+    expect(await sheet.locator('.bank-sheet__row').count()).toBe(0)
+    await sheet.getByRole('button', { name: '重新加载' }).click()
+    await until(async () => (await sheet.locator('.bank-sheet__row').count()) === 3)
+    expect(await sheet.getByText('加载失败', { exact: true }).count()).toBe(0)
+    expect(await cardValues(device)).toEqual(['6228480010005678', '中国农业银行', '张三'])
+    await device.close()
+  })
+
   it('shows the plates and the card flagged default, and marks it in the sheet', async () => {
     const device = await openConfirm()
     await until(async () => (await cardValues(device))[0] !== '')
