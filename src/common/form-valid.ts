@@ -7,8 +7,8 @@ export function formValid(form: FormInstance | undefined): Promise<boolean> {
   return form.validate().then(
     () => true,
     (errors: FieldValidateError[] | undefined) => {
-      const first = Array.isArray(errors) ? errors.find((error) => error.name) : undefined
-      if (first) form.scrollToField(first.name, { block: 'center' })
+      const first = Array.isArray(errors) ? errors.find((error) => error.name)?.name : undefined
+      if (first) form.scrollToField(first, { block: 'center' })
       return false
     },
   )
