@@ -4,7 +4,7 @@ import type { ScriptedAnswer } from '../../server/control'
 import { documentPicture } from '../../server/picture-store'
 import { DEMO_OPERATE_PASSWORD } from '../../server/seed/accounts'
 import { openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
-import { leaveKeyboard, tapDelete, tapKeys } from './keyboard'
+import { finishKeyboard, leaveKeyboard, shownAboveKeyboard, tapDelete, tapKeys } from './keyboard'
 
 const PAGE = pageSelector('pages/bank/add')
 const CARDS = pageSelector('pages/bank/index')
@@ -192,6 +192,20 @@ describe('the add-card page', () => {
     await toast(device, '只能添加本人名下银行卡')
     expect(await input(device, 'userName').inputValue()).toBe('李四')
     expect(await input(device, 'bankCardNo').inputValue()).toBe('6216610200005678')
+    await device.close()
+  })
+})
+
+describe('the identity-card keyboard', () => {
+  it('keeps the field and "确定" above it, and "完成" closes it as leaving the field', async () => {
+    const device = await openAdd()
+    await input(device, 'userIdcardNo').tap()
+    await device.page.locator(`${PAGE} .van-number-keyboard`).waitFor()
+    await until(() => shownAboveKeyboard(device, PAGE, ['[name=userIdcardNo]', '.bank-add__submit']))
+    await tapKeys(device, PAGE, '3702')
+    await finishKeyboard(device, PAGE)
+    await device.page.locator(`${PAGE} .van-field__error-message`, { hasText: '请输入正确的身份证号' }).waitFor()
+    expect(await input(device, 'userIdcardNo').inputValue()).toBe('3702')
     await device.close()
   })
 })

@@ -266,3 +266,20 @@ describe('the bank-card page', () => {
 function pageShownAdd(device: Phone) {
   return device.page.locator(pageSelector('pages/bank/add')).waitFor()
 }
+
+describe('the password pad', () => {
+  it('takes the focus for its keypad at every opening, not only the first', async () => {
+    const device = await openBank()
+    await until(async () => (await cards(device).count()) === 3)
+    const focused = () => pad(device).locator('.valid-code__input').evaluate((input) => input === document.activeElement)
+    for (let opening = 0; opening < 3; opening++) {
+      await cards(device).nth(0).locator('.bank-card__delete').click()
+      await pad(device).getByText('请输入账号密码，已确认身份').waitFor()
+      await until(focused)
+      // a tap outside dismisses the pad
+      await device.page.locator('.van-overlay').filter({ visible: true }).click({ position: { x: 20, y: 20 } })
+      await pad(device).waitFor({ state: 'hidden' })
+    }
+    await device.close()
+  })
+})

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core'
 import type { ScriptedAnswer } from '../../server/control'
 import { DEMO_OPERATE_PASSWORD } from '../../server/seed/accounts'
 import { loggedIn, openPhone, pageSelector, until, type Phone, type TestServer, useStandIn } from '../harness'
-import { leaveKeyboard, tapDelete, tapKeys } from './keyboard'
+import { finishKeyboard, leaveKeyboard, shownAboveKeyboard, tapDelete, tapKeys } from './keyboard'
 
 const PAGE = pageSelector('pages/bank/pwd')
 const USER_INFO = '/freight-business/get/userInfo'
@@ -131,6 +131,19 @@ describe('the operation-password page', () => {
     await toast(device, '请先输入手机号码')
     expect(await code(device).innerText()).toBe('获取验证码')
     expect(server.requests({ path: SMS })).toEqual([])
+    await device.close()
+  })
+})
+
+describe('the password keyboard', () => {
+  it('keeps the last field and "确定" above it, and "完成" closes it as leaving the field', async () => {
+    const device = await openPwd()
+    await input(device, 'oldOperatePassword').waitFor()
+    await input(device, 'operatePassword1').tap()
+    await device.page.locator(`${PAGE} .van-number-keyboard`).waitFor()
+    await until(() => shownAboveKeyboard(device, PAGE, ['[name=operatePassword1]', '.bank-pwd__submit']))
+    await finishKeyboard(device, PAGE)
+    await errorOf(device, 'operatePassword1').waitFor()
     await device.close()
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardItems, deletionText, maskCardNo } from './card-list'
+import { cardItems, deletionText, inkOn, maskCardNo } from './card-list'
 
 describe('the card list', () => {
   it.each([
@@ -30,5 +30,18 @@ describe('the card list', () => {
   it('asks about the last four characters of the masked number', () => {
     const [card] = cardItems([{ bankCardNo: '6228480010005678' }])
     expect(deletionText(card)).toBe('您要对尾号5678的银行卡进行删除吗？')
+  })
+})
+
+describe('the ink of a card', () => {
+  it.each([
+    ['#A3001B', '#fff'],
+    ['#D9271E', '#fff'],
+    ['#2059A7', '#fff'],
+    ['#023878', '#fff'],
+    ['#04AF96', '#1a1a1a'],
+    ['rgb(0, 0, 0)', '#fff'],
+  ])('on %s is %s', (background, ink) => {
+    expect(inkOn(background)).toBe(ink)
   })
 })

@@ -46,3 +46,14 @@ export function cardItems(records: readonly FreightUserBank[]): BankCardItem[] {
 
 /** The question of the deletion prompt, with the last four characters of the masked number. */
 export const deletionText = (item: BankCardItem) => `您要对尾号${item.masked.slice(-4)}的银行卡进行删除吗？`
+
+const linear = (channel: number) => (channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4)
+
+/** The text colour on a card: white, unless white reads under 4.5:1 on the bank's colour. */
+export function inkOn(background: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(background)?.[1]
+  if (!hex) return '#fff'
+  const [r, g, b] = [0, 2, 4].map((at) => linear(parseInt(hex.slice(at, at + 2), 16) / 255))
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b
+  return 1.05 / (luminance + 0.05) >= 4.5 ? '#fff' : '#1a1a1a'
+}
