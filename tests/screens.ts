@@ -142,6 +142,23 @@ const states: Screen[] = [
       await shows(p, '.check-price')
     },
   },
+  { name: 'the certification tip', route: SOURCES, session: NEW_DRIVER, reach: (p) => p.locator(inPage(SOURCES, '.recommendation')).first().getByText('抢单', { exact: true }).click().then(() => shows(p, '.certificate-tip')) },
+  {
+    name: 'the login failure',
+    route: LOGIN,
+    answers: () => ({ path: '/freight-auth/userAccount/getPassword', body: { code: '1', message: '密码错误次数过多' } }),
+    reach: async (p) => {
+      await p.locator(pageSelector(LOGIN)).getByPlaceholder('请输入手机号').first().fill(DRIVER)
+      await p.locator(pageSelector(LOGIN)).getByPlaceholder('请输入您的密码').fill('wrong123')
+      await tap(p, inPage(LOGIN, '.login-agreement .van-checkbox__icon'))
+      await tap(p, inPage(LOGIN, '.login__submit'))
+      await shows(p, '.login-failure')
+    },
+  },
+  { name: 'the month picker', route: 'pages/wallet/freight', session: DRIVER, reach: (p) => tap(p, '.freight__month').then(() => shows(p, '.van-picker')) },
+  { name: 'the logout question', route: 'pages/drivertabbar/my/mysetting/index', session: DRIVER, reach: (p) => p.getByText('退出登录').click().then(() => shows(p, '.box-modal')) },
+  { name: 'the option picker', route: 'pages/auth/car', session: REJECTED, reach: (p) => tap(p, inPage('pages/auth/car', '.van-field--disabled ~ .van-field:not(.van-field--disabled) .van-field__control[readonly], .van-cell--clickable:not(.van-field--disabled)')).then(() => shows(p, '.van-picker')) },
+  { name: 'the rating of the ratings page', route: 'pages/mycommon/evaluate', session: DRIVER, reach: (p) => p.getByRole('button', { name: '评价货主' }).first().click().then(() => shows(p, '.van-rate:not(.van-rate--readonly)')) },
   { name: 'the password pad', route: BANK, session: DRIVER, reach: (p) => tap(p, inPage(BANK, '.bank-card__delete')).then(() => shows(p, '.alert-modal')) },
   { name: 'the identity-card keyboard', route: 'pages/bank/add', session: DRIVER, reach: (p) => tap(p, inPage('pages/bank/add', 'input[name="userIdcardNo"]')).then(() => shows(p, '.van-number-keyboard')) },
 ]

@@ -65,7 +65,23 @@ export function missedTouches(page: Page): Promise<Miss[]> {
 }
 
 /** Controls that keep a smaller touch area, by screen (or "*" for every screen), with the reason. */
-export const touchExceptions: Array<{ screen: string; control: RegExp; reason: string }> = []
+export const touchExceptions: Array<{ screen: string; control: RegExp; reason: string }> = [
+  {
+    screen: '*',
+    control: /^div\.van-rate__item /,
+    reason: 'five rows of five stars at their drawn size and pitch (under 30 px); a slide along a row picks the score, so no star needs a box of its own',
+  },
+  {
+    screen: '*',
+    control: /^li\.van-picker-column__item /,
+    reason: "the kit's wheel: rows of 44 px, those at the wheel's edge half hidden until it turns",
+  },
+  {
+    screen: 'pages/signature/index',
+    control: /signature__button "(重写|保存)"/,
+    reason: 'drawn 40 px high; the pad\'s layout is being reworked for landscape, which sets their size',
+  },
+]
 
 const excepted = (screen: string, miss: Miss) => touchExceptions.some((e) => (e.screen === '*' || e.screen === screen) && e.control.test(miss.control))
 

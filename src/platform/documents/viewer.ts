@@ -1,5 +1,6 @@
-// The viewer's full-screen layer: a bar with the file's name, the menu and the pages.
+// The viewer's full-screen layer: a bar with the file's name, the zoom buttons, the menu and the pages.
 import './viewer.css'
+import { attachZoom, MAX_ZOOM, MIN_ZOOM } from './zoom'
 
 export interface ViewerLayer {
   pages: HTMLElement
@@ -29,8 +30,9 @@ export function showViewer({ fileName, showMenu, onSave, onClose }: ViewerOption
   bar.append(back, element('span', 'document-viewer__title', fileName))
   const menu = element('div', 'document-viewer__menu')
   menu.hidden = true
+  let toggle: HTMLButtonElement | undefined
   if (showMenu) {
-    const toggle = element('button', 'document-viewer__menu-button', '⋯')
+    toggle = element('button', 'document-viewer__menu-button', '⋯')
     toggle.setAttribute('aria-label', '菜单')
     toggle.addEventListener('click', () => (menu.hidden = !menu.hidden))
     const save = element('button', 'document-viewer__menu-item', '保存')
@@ -38,9 +40,20 @@ export function showViewer({ fileName, showMenu, onSave, onClose }: ViewerOption
     save.addEventListener('click', () => ((menu.hidden = true), onSave()))
     close.addEventListener('click', () => finish())
     menu.append(save, close)
-    bar.append(toggle)
   }
   const pages = element('div', 'document-viewer__pages')
+  const zoom = attachZoom(pages)
+  const zoomOut = element('button', 'document-viewer__zoom', '－')
+  zoomOut.setAttribute('aria-label', '缩小')
+  const zoomIn = element('button', 'document-viewer__zoom', '＋')
+  zoomIn.setAttribute('aria-label', '放大')
+  const showLevel = (level: number) => ((zoomOut.disabled = level <= MIN_ZOOM), (zoomIn.disabled = level >= MAX_ZOOM))
+  showLevel(zoom.level)
+  zoom.onChange(showLevel)
+  zoomOut.addEventListener('click', () => zoom.zoomOut())
+  zoomIn.addEventListener('click', () => zoom.zoomIn())
+  bar.append(zoomOut, zoomIn)
+  if (toggle) bar.append(toggle)
   root.append(bar, menu, pages)
   document.body.append(root)
 
