@@ -14,6 +14,8 @@ const APPROVED_CARRIER = '13800000006'
 const REJECTED_COMPANY = '13800000007'
 const SOURCE = '1870000000021'
 const WAITING = '6100003'
+// a finished dispatch with its contract
+const FINISHED = '6100012'
 // a source whose price asks for a notice before the grab
 const NOTICED = '1870000000024'
 
@@ -159,6 +161,12 @@ const states: Screen[] = [
   { name: 'the logout question', route: 'pages/drivertabbar/my/mysetting/index', session: DRIVER, reach: (p) => p.getByText('退出登录').click().then(() => shows(p, '.box-modal')) },
   { name: 'the option picker', route: 'pages/auth/car', session: REJECTED, reach: (p) => tap(p, inPage('pages/auth/car', '.van-field--disabled ~ .van-field:not(.van-field--disabled) .van-field__control[readonly], .van-cell--clickable:not(.van-field--disabled)')).then(() => shows(p, '.van-picker')) },
   { name: 'the rating of the ratings page', route: 'pages/mycommon/evaluate', session: DRIVER, reach: (p) => p.getByRole('button', { name: '评价货主' }).first().click().then(() => shows(p, '.van-rate:not(.van-rate--readonly)')) },
+  {
+    name: 'the contract viewer',
+    route: `pages/drivertabbar/waybill/detail?id=${FINISHED}`,
+    session: DRIVER,
+    reach: (p) => p.getByRole('button', { name: '预览' }).click().then(() => p.locator('.document-viewer canvas[data-drawn]').first().waitFor({ timeout: 15000 })),
+  },
   { name: 'the password pad', route: BANK, session: DRIVER, reach: (p) => tap(p, inPage(BANK, '.bank-card__delete')).then(() => shows(p, '.alert-modal')) },
   { name: 'the identity-card keyboard', route: 'pages/bank/add', session: DRIVER, reach: (p) => tap(p, inPage('pages/bank/add', 'input[name="userIdcardNo"]')).then(() => shows(p, '.van-number-keyboard')) },
 ]
