@@ -97,6 +97,7 @@ const LOGIN = 'pages/login/login'
 const SOURCES = 'pages/drivertabbar/sourcegoods/sourcegoods'
 const WAYBILLS = 'pages/drivertabbar/waybill/waybill'
 const MY = 'pages/drivertabbar/my/my'
+const CARRIER_MY = 'pages/carriertabbar/my/my'
 
 const CONFIRM = `pages/drivertabbar/sourcegoods/confirm?sourceId=${SOURCE}`
 const BANK = 'pages/bank/index'
@@ -167,6 +168,7 @@ const states: Screen[] = [
     session: DRIVER,
     reach: (p) => p.getByRole('button', { name: '预览' }).click().then(() => p.locator('.document-viewer canvas[data-drawn]').first().waitFor({ timeout: 15000 })),
   },
+  { name: 'the service line dialog', route: CARRIER_MY, session: APPROVED_CARRIER, reach: (p) => tap(p, inPage(CARRIER_MY, '.my-menu__row[data-title="客户服务"]')).then(() => shows(p, '.box-modal')) },
   { name: 'the password pad', route: BANK, session: DRIVER, reach: (p) => tap(p, inPage(BANK, '.bank-card__delete')).then(() => shows(p, '.alert-modal')) },
   { name: 'the identity-card keyboard', route: 'pages/bank/add', session: DRIVER, reach: (p) => tap(p, inPage('pages/bank/add', 'input[name="userIdcardNo"]')).then(() => shows(p, '.van-number-keyboard')) },
 ]
