@@ -123,11 +123,11 @@ async function waybillButton(page: Page, tab: string, name: string, dialog: stri
 /** The dialogs, sheets and drawers the pages open. */
 const states: Screen[] = [
   { name: 'a source detail opened from the list', route: SOURCES, session: DRIVER, reach: (p) => tap(p, inPage(SOURCES, '.recommendation')).then(() => shows(p, '.title-bar__back')) },
-  { name: 'the source filter drawer', route: SOURCES, session: DRIVER, reach: (p) => tap(p, inPage(SOURCES, '.source-title__filter')) },
+  { name: 'the source filter drawer', route: SOURCES, session: DRIVER, reach: (p) => tap(p, inPage(SOURCES, '.source-title__filter')).then(() => shows(p, '.pop-search')) },
   { name: 'the update offer', route: SOURCES, answers: UPDATE_OFFER, reach: (p) => shows(p, '.version-update') },
   { name: 'the login tip', route: MY, reach: (p) => tap(p, inPage(MY, '.my-menu__row[data-title="我的消息"]')).then(() => shows(p, '.login-tip')) },
   { name: 'the customer-service sheet', route: MY, session: DRIVER, reach: (p) => tap(p, inPage(MY, '.my-menu__row[data-title="客户服务"]')).then(() => shows(p, '.service-sheet')) },
-  { name: 'the waybill filter', route: WAYBILLS, session: DRIVER, reach: (p) => tap(p, inPage(WAYBILLS, '.title-bar__button')) },
+  { name: 'the waybill filter', route: WAYBILLS, session: DRIVER, reach: (p) => tap(p, inPage(WAYBILLS, '.title-bar__button')).then(() => shows(p, '.pop-search')) },
   { name: 'the loading report', route: WAYBILLS, session: DRIVER, reach: (p) => waybillButton(p, '运输中', '确认装货', '.loading-report') },
   { name: 'the shipper rating', route: WAYBILLS, session: DRIVER, reach: (p) => waybillButton(p, '已完成', '评价货主', '.evaluate-owner') },
   { name: 'the login by code', route: LOGIN, reach: (p) => tap(p, inPage(LOGIN, '.van-tab:nth-child(2)')) },
@@ -160,7 +160,7 @@ const states: Screen[] = [
   },
   { name: 'the month picker', route: 'pages/wallet/freight', session: DRIVER, reach: (p) => tap(p, '.freight__month').then(() => shows(p, '.van-picker')) },
   { name: 'the logout question', route: 'pages/drivertabbar/my/mysetting/index', session: DRIVER, reach: (p) => p.getByText('退出登录').click().then(() => shows(p, '.box-modal')) },
-  { name: 'the option picker', route: 'pages/auth/car', session: REJECTED, reach: (p) => tap(p, inPage('pages/auth/car', '.van-field--disabled ~ .van-field:not(.van-field--disabled) .van-field__control[readonly], .van-cell--clickable:not(.van-field--disabled)')).then(() => shows(p, '.van-picker')) },
+  { name: 'the option picker', route: 'pages/auth/car', session: REJECTED, reach: (p) => tap(p, inPage('pages/auth/car', '.van-field.van-cell--clickable:not(.van-field--disabled)')).then(() => shows(p, '.van-picker')) },
   { name: 'the rating of the ratings page', route: 'pages/mycommon/evaluate', session: DRIVER, reach: (p) => p.getByRole('button', { name: '评价货主' }).first().click().then(() => shows(p, '.van-rate:not(.van-rate--readonly)')) },
   {
     name: 'the contract viewer',
