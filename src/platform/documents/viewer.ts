@@ -2,6 +2,9 @@
 import './viewer.css'
 import { attachZoom, MAX_ZOOM, MIN_ZOOM } from './zoom'
 
+/** ms without a change after which a zoom counts as settled */
+const ZOOM_SETTLES = 250
+
 export interface ViewerLayer {
   pages: HTMLElement
   close(): void
@@ -12,6 +15,8 @@ interface ViewerOptions {
   showMenu: boolean
   onSave(): void
   onClose(): void
+  /** heard once a zoom has settled, with its level */
+  onZoom(level: number): void
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
@@ -21,7 +26,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node
 }
 
-export function showViewer({ fileName, showMenu, onSave, onClose }: ViewerOptions): ViewerLayer {
+export function showViewer({ fileName, showMenu, onSave, onClose, onZoom }: ViewerOptions): ViewerLayer {
   const root = element('div', 'document-viewer')
   root.setAttribute('role', 'dialog')
   const bar = element('header', 'document-viewer__bar')
@@ -49,7 +54,12 @@ export function showViewer({ fileName, showMenu, onSave, onClose }: ViewerOption
   zoomIn.setAttribute('aria-label', '放大')
   const showLevel = (level: number) => ((zoomOut.disabled = level <= MIN_ZOOM), (zoomIn.disabled = level >= MAX_ZOOM))
   showLevel(zoom.level)
-  zoom.onChange(showLevel)
+  let settling: ReturnType<typeof setTimeout> | undefined
+  zoom.onChange((level) => {
+    showLevel(level)
+    clearTimeout(settling)
+    settling = setTimeout(() => root.isConnected && onZoom(level), ZOOM_SETTLES)
+  })
   zoomOut.addEventListener('click', () => zoom.zoomOut())
   zoomIn.addEventListener('click', () => zoom.zoomIn())
   bar.append(zoomOut, zoomIn)

@@ -155,6 +155,8 @@ describe('the contract preview', () => {
     const zoomIn = viewer(phone).getByRole('button', { name: '放大' })
     const zoomOut = viewer(phone).getByRole('button', { name: '缩小' })
     const plain = await width()
+    const bitmap = () => page.evaluate((canvas) => canvas.width)
+    const plainBitmap = await bitmap()
     expect(await zoomOut.isDisabled()).toBe(true)
     for (const button of [zoomIn, zoomOut]) {
       const box = (await button.boundingBox())!
@@ -181,6 +183,8 @@ describe('the contract preview', () => {
     expect(y1).toBeCloseTo(y0 * 2, 0)
     // the page itself is not zoomed by the browser
     expect(await phone.page.evaluate(() => visualViewport?.scale)).toBe(1)
+    // and the pages are drawn again, twice as dense, once the fingers are off
+    await until(async () => (await bitmap()) >= 2 * plainBitmap - 1)
     await phone.close()
   })
 
