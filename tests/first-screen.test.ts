@@ -66,6 +66,17 @@ describe('the first screen', () => {
     await phone.close()
   })
 
+  it('leaves pinch zoom to the driver, in the served page as in the one the client draws', async () => {
+    const served = await (await fetch(server.url)).text()
+    const phone = await openPhone(browser, server)
+    const drawn = await phone.page.locator('meta[name="viewport"]').getAttribute('content')
+    for (const content of [/<meta name="viewport" content="([^"]*)"/.exec(served)![1], drawn!]) {
+      expect(content).toContain('width=device-width')
+      expect(content).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/)
+    }
+    await phone.close()
+  })
+
   it('takes no taps on the splash', async () => {
     await server.reset()
     const { phone, release } = await openHeld()

@@ -37,9 +37,12 @@ const ok = (result: unknown) => ({ code: '0', message: '', result })
 /** What sticks out: past the phone's right edge, or beyond its own box (overprinting or scrolling).
  * The detail's picture strip alone scrolls sideways by design; it must itself fit. */
 function overflowing(selector: string): string[] {
+  // the transparent touch areas around small controls stick out by design
+  const calm = document.head.appendChild(document.createElement('style'))
+  calm.textContent = '.touch-area::after, .van-button--small::after, .van-button--mini::after, .van-uploader__preview-delete::after { display: none }'
   const width = document.documentElement.clientWidth
   const root = document.querySelector(selector)!
-  return [root, ...root.querySelectorAll('*')]
+  const found = [root, ...root.querySelectorAll('*')]
     .filter((el) => {
       const box = el.getBoundingClientRect()
       if (box.width === 0) return false
@@ -49,6 +52,8 @@ function overflowing(selector: string): string[] {
       return !clipped && !el.matches('.detail-pictures') && el.scrollWidth > el.clientWidth + 1
     })
     .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
+  calm.remove()
+  return found
 }
 
 describe('long values', () => {

@@ -14,7 +14,8 @@ const { searches, locate, showToast } = vi.hoisted(() => ({
   showToast: vi.fn(),
 }))
 const held = (search: KeywordSearch | NearbySearch) => new Promise<MapPlace[]>((resolve, reject) => searches.push({ search, resolve, reject }))
-vi.mock('@/platform/map', () => ({ mapService: { searchKeyword: held, searchNearby: held } }))
+// pages of two places: a page of one is the last
+vi.mock('@/platform/map', () => ({ mapService: { searchKeyword: held, searchNearby: held }, PLACE_PAGE_SIZE: 2 }))
 vi.mock('@/platform/location', () => ({ deviceLocation: { locate } }))
 vi.mock('@/platform/ui', () => ({ ui: { showToast, hideLoading: vi.fn(), showLoading: vi.fn() } }))
 
@@ -86,7 +87,7 @@ describe('the map searches', () => {
     const s = usePlaceSearch()
     s.condition.value = '码头'
     s.keywordSearch()
-    searches[0].resolve([place('一号码头')])
+    searches[0].resolve([place('一号码头'), place('三号码头')])
     await flushPromises()
     s.nextPage()
     s.nextPage()
@@ -99,8 +100,22 @@ describe('the map searches', () => {
     expect(searches[2].search).toMatchObject({ keyword: '码头', page: 1 })
     searches[2].resolve([place('二号码头')])
     await flushPromises()
-    expect(names(s.dataList.value)).toEqual(['一号码头', '二号码头'])
-    expect(s.dataList.value.map((p) => p.checked)).toEqual([true, false])
+    expect(names(s.dataList.value)).toEqual(['一号码头', '三号码头', '二号码头'])
+    expect(s.dataList.value.map((p) => p.checked)).toEqual([true, false, false])
+  })
+
+  it.each([
+    ['a full page', ['一号码头', '二号码头'], 'loadmore', 2],
+    ['a short page', ['一号码头'], 'nomore', 1],
+  ])('offers the next page after %s only', async (_case, found, status, sent) => {
+    const s = usePlaceSearch()
+    s.condition.value = '码头'
+    s.keywordSearch()
+    searches[0].resolve(found.map((name) => place(name)))
+    await flushPromises()
+    expect(s.status.value).toBe(status)
+    s.nextPage()
+    expect(searches).toHaveLength(sent)
   })
 
   it('pages the nearby places around the map centre when no keyword is typed', async () => {

@@ -3,7 +3,7 @@
 // own, so late answers of a search the driver has moved past are dropped.
 import { ref, shallowRef } from 'vue'
 import { deviceLocation } from '@/platform/location'
-import { mapService, type MapPlace, type MapPoint } from '@/platform/map'
+import { mapService, PLACE_PAGE_SIZE, type MapPlace, type MapPoint } from '@/platform/map'
 import { ui } from '@/platform/ui'
 import type { LoadStatus } from './use-paged-list'
 
@@ -50,7 +50,8 @@ export function usePlaceSearch() {
       console.debug('没有检索到结果')
       return
     }
-    status.value = 'loadmore'
+    // a short page is the last one
+    status.value = places.length < PLACE_PAGE_SIZE ? 'nomore' : 'loadmore'
     dataList.value = [...dataList.value, ...places.map((place) => ({ ...place, checked: false }))]
     if (index.value !== 0) return
     dataList.value[0].checked = true
@@ -110,7 +111,7 @@ export function usePlaceSearch() {
 
   /** The list scrolled to its end; a failed page is asked for again on the next scroll. */
   function nextPage(): void {
-    if (status.value === 'loading') return
+    if (status.value === 'loading' || status.value === 'nomore') return
     const page = ++index.value
     status.value = 'loading'
     const back = () => {

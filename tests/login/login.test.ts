@@ -293,3 +293,33 @@ describe('the prefill', () => {
     await phone.screen.toast('手机号不能为空')
   })
 })
+
+describe('the agreement line', () => {
+  const ticked = (page: Page) => page.locator('.login-agreement .van-checkbox').getAttribute('aria-checked')
+  /** a tap `dx` from the words' left end, `dy` from their middle; words right beside a link are
+   * left out: the browser gives a finger that touches a link's area to the link */
+  async function tapAt(page: Page, text: string, dx: number, dy = 0): Promise<void> {
+    const box = (await page.locator('.login-agreement').getByText(text, { exact: true }).first().boundingBox())!
+    await page.touchscreen.tap(box.x + dx, box.y + box.height / 2 + dy)
+  }
+
+  it.each<[string, string, number, number]>([
+    ['the words of its first line', '登录代表您已同意 《', 10, 0],
+    ['the words of its second line', '及', 6, 0],
+    ['the space just above the first line', '登录代表您已同意 《', 40, -11],
+  ])('toggles the tick on a tap on %s', async (_spot, text, dx, dy) => {
+    const { page } = await loginPhone()
+    expect(await ticked(page)).toBe('false')
+    await tapAt(page, text, dx, dy)
+    await until(async () => (await ticked(page)) === 'true')
+    await tapAt(page, text, dx, dy)
+    await until(async () => (await ticked(page)) === 'false')
+  })
+
+  it('opens a document on a tap on its link, 12 px above its middle, and leaves the tick as it was', async () => {
+    const { page } = await loginPhone()
+    await tapAt(page, '数字证书使用协议', 48, -12)
+    await page.locator('section.page[data-page="pages/login/auth-sign"]').waitFor()
+    expect(await ticked(page)).toBe('false')
+  })
+})

@@ -132,3 +132,20 @@ describe('the registration password', () => {
     expect(await phone.message('再次输入密码')).toBe('')
   })
 })
+
+describe('the agreement line', () => {
+  it('toggles the tick on a tap on its words and opens a document, tick untouched, on a tap on a link', async () => {
+    const phone = await registration()
+    const line = phone.page.locator('.registration-agreement')
+    const ticked = () => line.getAttribute('aria-checked')
+    // words clear of the links: the browser gives a finger that touches a link's area to the link
+    const words = line.getByText('我已仔细阅读并同意')
+    await words.tap({ position: { x: 20, y: 8 } })
+    await until(async () => (await ticked()) === 'true')
+    await words.tap({ position: { x: 60, y: 8 } })
+    await until(async () => (await ticked()) === 'false')
+    await line.getByText('《平台交易规则》').tap()
+    await phone.page.locator(pageSelector('pages/login/platformtransactionrules')).waitFor()
+    expect(await ticked()).toBe('false')
+  })
+})

@@ -79,6 +79,18 @@ describe('the map page', () => {
     await device.close()
   })
 
+  it.each([
+    ['a full page of 10', 10, 'loadmore', '加载更多'],
+    ['a short page, the last', 3, 'nomore', '没有更多了'],
+  ])('offers more places only after %s', async (_case, count, status, text) => {
+    const places = Array.from({ length: count }, (_, i) => ({ name: `码头${i + 1}`, city: '青岛市', address: `港口路${i + 1}号`, longitude: 120.198, latitude: 35.96 }))
+    const device = await openMap({ answers: [{ path: NEARBY, body: { status: '1', info: 'OK', places } }] })
+    await until(async () => (await rows(device).count()) === count)
+    const more = device.page.locator(`${PAGE} .list-load-more`)
+    expect([await more.getAttribute('data-status'), await more.innerText()]).toEqual([status, text])
+    await device.close()
+  })
+
   it('asks for a failed next page again on the next scroll to the end', async () => {
     const device = await openMap()
     await until(async () => (await rows(device).count()) === 10)

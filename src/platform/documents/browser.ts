@@ -44,6 +44,8 @@ export class BrowserDocuments implements Documents {
       fileName,
       showMenu,
       onSave: () => saveCopy(file, fileName),
+      // closed while drawing again: nothing more to draw
+      onZoom: (level) => void view.sharpenPages(pdf, layer.pages, level).catch(() => {}),
       onClose: () => {
         closed = true
         removeBackKey()

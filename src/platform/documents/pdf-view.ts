@@ -20,6 +20,7 @@ export async function drawPages(pdf: PDFDocumentProxy, host: HTMLElement): Promi
     const viewport = page.getViewport({ scale: scale * ratio })
     const canvas = document.createElement('canvas')
     canvas.className = 'document-viewer__page'
+    canvas.dataset.scale = String(scale)
     canvas.width = Math.floor(viewport.width)
     canvas.height = Math.floor(viewport.height)
     canvas.style.aspectRatio = `${canvas.width} / ${canvas.height}`
@@ -27,5 +28,31 @@ export async function drawPages(pdf: PDFDocumentProxy, host: HTMLElement): Promi
     host.append(canvas)
     await page.render({ canvas, viewport }).promise
     canvas.dataset.drawn = 'true'
+  }
+}
+
+// zoomed pages are drawn again up to this many times as dense, which keeps small print crisp
+// without a bitmap too large for a phone's memory
+const SHARPEST = 2
+const sharpening = new WeakMap<HTMLElement, number>()
+
+/** Draws the pages of `host` again for a zoom level; a newer call stops an older one. */
+export async function sharpenPages(pdf: PDFDocumentProxy, host: HTMLElement, level: number): Promise<void> {
+  const mine = (sharpening.get(host) ?? 0) + 1
+  sharpening.set(host, mine)
+  const density = (globalThis.devicePixelRatio || 1) * Math.min(Math.max(level, 1), SHARPEST)
+  for (const canvas of host.querySelectorAll<HTMLCanvasElement>('canvas[data-drawn]')) {
+    const page = await pdf.getPage(Number(canvas.dataset.page))
+    const viewport = page.getViewport({ scale: Number(canvas.dataset.scale) * density })
+    if (Math.floor(viewport.width) === canvas.width) continue
+    // drawn aside, then copied, so that the page never shows blank
+    const drawn = document.createElement('canvas')
+    drawn.width = Math.floor(viewport.width)
+    drawn.height = Math.floor(viewport.height)
+    await page.render({ canvas: drawn, viewport }).promise
+    if (sharpening.get(host) !== mine || !host.isConnected) return
+    canvas.width = drawn.width
+    canvas.height = drawn.height
+    canvas.getContext('2d')?.drawImage(drawn, 0, 0)
   }
 }

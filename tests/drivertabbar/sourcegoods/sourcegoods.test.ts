@@ -201,6 +201,20 @@ describe('the source list', () => {
     }
     await phone.close()
   })
+
+  it('keeps the deadline\'s date and time on one line in its half-width column', async () => {
+    const phone = await openList()
+    const deadline = (await card(phone, 0)).locator('.recommendation__deadline')
+    expect(await deadline.innerText()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    // the text's line boxes: one
+    const lines = await deadline.evaluate((value) => {
+      const range = document.createRange()
+      range.selectNodeContents(value)
+      return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size
+    })
+    expect(lines).toBe(1)
+    await phone.close()
+  })
 })
 
 describe('the next pages', () => {

@@ -146,6 +146,48 @@ describe('the contract preview', () => {
     await phone.close()
   })
 
+  it('zooms the contract with its two buttons and with two fingers, keeping the spot under the fingers', async () => {
+    const { phone } = await openDetail(at(4, 10))
+    await preview(phone)
+    const page = viewer(phone).locator('canvas.document-viewer__page[data-drawn]').first()
+    await page.waitFor({ timeout: 15000 })
+    const width = () => page.evaluate((canvas) => canvas.getBoundingClientRect().width)
+    const zoomIn = viewer(phone).getByRole('button', { name: '放大' })
+    const zoomOut = viewer(phone).getByRole('button', { name: '缩小' })
+    const plain = await width()
+    const bitmap = () => page.evaluate((canvas) => (canvas as HTMLCanvasElement).width)
+    const plainBitmap = await bitmap()
+    expect(await zoomOut.isDisabled()).toBe(true)
+    for (const button of [zoomIn, zoomOut]) {
+      const box = (await button.boundingBox())!
+      expect([box.width, box.height]).toEqual([44, 44])
+    }
+    await zoomIn.click()
+    expect(await width()).toBeCloseTo(plain * 1.5, 0)
+    await zoomOut.click()
+    expect(await width()).toBeCloseTo(plain, 0)
+
+    // fingers spread from 100 to 200 px apart about (200, 150): twice as wide, that spot kept
+    const pages = viewer(phone).locator('.document-viewer__pages')
+    const spot = () => pages.evaluate((box, at) => [box.scrollLeft + at[0] - box.getBoundingClientRect().left, box.scrollTop + at[1] - box.getBoundingClientRect().top], [200, 150])
+    const [x0, y0] = await spot()
+    const cdp = await phone.page.context().newCDPSession(phone.page)
+    const fingers = (half: number) => [{ x: 200 - half, y: 150, id: 1 }, { x: 200 + half, y: 150, id: 2 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(50) })
+    for (const half of [60, 80, 100]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(half) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    expect(await width()).toBeCloseTo(plain * 2, 0)
+    const [x1, y1] = await spot()
+    expect(x1).toBeCloseTo(x0 * 2, 0)
+    expect(y1).toBeCloseTo(y0 * 2, 0)
+    // the page itself is not zoomed by the browser
+    expect(await phone.page.evaluate(() => visualViewport?.scale)).toBe(1)
+    // and the pages are drawn again, twice as dense, once the fingers are off
+    await until(async () => (await bitmap()) >= 2 * plainBitmap - 1)
+    await phone.close()
+  })
+
   it('says the save failed, without an icon, and shows no viewer', async () => {
     const { phone } = await openDetail(at(4, 10), [], () => {
       IDBObjectStore.prototype.put = () => {
