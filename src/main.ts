@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { http, httpClientConfig } from '@/common/request'
 import * as util from '@/common/util'
-import type { ShowModalOptions } from '@/components/show_modal'
+import type { ShowModalOptions } from '@/components/dialogs/show_modal'
 import { lifecycle } from '@/platform/lifecycle'
 import { pageStack } from '@/platform/pagestack'
 import { pageTable, ENTRY_PAGE } from './pages'
@@ -17,7 +17,7 @@ const app = createApp(App).use(pinia)
 app.config.globalProperties.$util = util
 app.config.globalProperties.$msg = util.msg
 // the overlay's code arrives with the first announcement, not with the first page
-const overlay = () => import('@/components/show_modal')
+const overlay = () => import('@/components/dialogs/show_modal')
 app.config.globalProperties.$showModal = (options: ShowModalOptions = {}) => overlay().then((m) => m.$showModal(options))
 app.config.globalProperties.$hide = () => void overlay().then((m) => m.$hide())
 // 5. the request client, configured once

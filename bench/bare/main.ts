@@ -4,7 +4,7 @@ import { createApp, h, shallowRef } from 'vue'
 import { config } from '@/config'
 import { firstSourcePageRequest } from '@/common/api/source-page'
 import type { FreightSource } from '@/common/api/sources'
-import C_myRecommendation from '@/components/C_myRecommendation.vue'
+import C_myRecommendation from '@/components/source/C_myRecommendation.vue'
 
 const rows = shallowRef<FreightSource[]>([])
 const { url, header } = firstSourcePageRequest(config)

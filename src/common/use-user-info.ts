@@ -1,7 +1,7 @@
 // A page's own copy of the user record: empty until a refresh of this page answers, never read
 // from storage, and replaced by each refresh that answers "0".
 import { computed, ref } from 'vue'
-import { isLoggedIn } from './grab-gate'
+import { isLoggedIn } from './source/grab-gate'
 import type { UserInfo } from './store'
 import { getuserInfo } from './user-info'
 

@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import type { ArrivalReport, LoadReport } from '../waybill/dispatch-reports'
 import { http } from '../request'
-import type { ShipperRating } from '../shipper-rating'
+import type { ShipperRating } from '../evaluate/shipper-rating'
 import type { PageQuery, PageResult } from '../use-paged-list'
 import type { PlaceSplit } from './sources'
 

@@ -1,6 +1,6 @@
 // The evaluation centre's records and the rating of a shipper from there.
 import { http, type ResponseEnvelope } from '../request'
-import type { ShipperRating } from '../shipper-rating'
+import type { ShipperRating } from '../evaluate/shipper-rating'
 import type { PageQuery, PageResult } from '../use-paged-list'
 import type { PlaceSplit } from './sources'
 

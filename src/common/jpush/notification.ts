@@ -1,12 +1,12 @@
 // The one notification handler: a notification opened from the tray leads to the messages;
 // one that arrives is drawn in the grab overlay and read aloud, unless the voice is off.
-import { openShowModal } from '@/components/show_modal'
+import { openShowModal } from '@/components/dialogs/show_modal'
 import { config } from '@/config'
 import type { PushEvent } from '@/platform/push'
 import { pageStack } from '@/platform/pagestack'
 import { speech, SPEECH_READY } from '@/platform/speech'
 import { storage } from '@/platform/storage'
-import { readVoiceChecked } from '../voice-setting'
+import { readVoiceChecked } from '../settings/voice-setting'
 
 /** What the push client hands over for each notification. */
 export type NotificationEvent = PushEvent

@@ -11,7 +11,7 @@ import {
   type FreightDispatch,
 } from '../api/dispatch'
 import type { ResponseEnvelope } from '../request'
-import type { ShipperRating } from '../shipper-rating'
+import type { ShipperRating } from '../evaluate/shipper-rating'
 import { msg } from '../util'
 import type { ArrivalReport, LoadReport } from './dispatch-reports'
 

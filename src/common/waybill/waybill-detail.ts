@@ -1,7 +1,7 @@
 // The waybill detail's rows and cards: which rows a dispatch fills and which cards its state shows.
 import { config } from '@/config'
 import type { FreightDispatch } from '../api/dispatch'
-import { isCode } from '../dispatch-status'
+import { isCode } from './dispatch-status'
 import { isSafeKey } from '../certification/picture-url'
 import { fillRows, isFilled, type FieldRow } from '../field-rows'
 

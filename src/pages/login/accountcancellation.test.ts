@@ -6,7 +6,7 @@ const { calls, api } = vi.hoisted(() => ({ calls: [] as string[], api: { cancelA
 vi.mock('@/platform/ui', () => ({ ui: { showToast: ({ title }: { title: string }) => calls.push(`msg ${title}`), showLoading: vi.fn(), hideLoading: vi.fn() } }))
 vi.mock('@/platform/runtime', () => ({ runtime: { quit: () => calls.push('quit') } }))
 vi.mock('@/common/jpush', () => ({ jpush: { deleteAlias: (options?: unknown) => calls.push(`deleteAlias ${JSON.stringify(options ?? null)}`) } }))
-vi.mock('@/common/login-form', () => ({ forgetRememberedPassword: async (number: string) => void calls.push(`forget ${number}`) }))
+vi.mock('@/common/account/login-form', () => ({ forgetRememberedPassword: async (number: string) => void calls.push(`forget ${number}`) }))
 vi.mock('@/common/store', () => ({ storedUserInfo: () => ({ phone: '13800000001' }), useAppStore: () => ({ logout: () => calls.push('logout') }) }))
 vi.mock('@/common/api/account', () => api)
 

@@ -16,7 +16,7 @@ vi.mock('@/common/jpush', () => ({ jpush: { deleteAlias: () => calls.push('delet
 vi.mock('@/common/store', () => ({ storedUserInfo: () => ({ phone: '13800000001' }), useAppStore: () => ({ logout: () => calls.push('logout') }) }))
 vi.mock('@/common/api/account', async (original) => ({ ...(await original<object>()), ...api }))
 // the removal ends only when the test says so
-vi.mock('@/common/login-form', () => ({
+vi.mock('@/common/account/login-form', () => ({
   forgetRememberedPassword: (number: string) => {
     calls.push(`forget ${number}`)
     return new Promise<void>((resolve) => (removal.done = () => (calls.push('forgotten'), resolve())))

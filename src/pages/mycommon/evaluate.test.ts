@@ -16,7 +16,7 @@ vi.mock('@/platform/pagestack', () => ({
 vi.mock('@/platform/ui', () => ({ ui }))
 vi.mock('@/common/api/evaluate', () => api)
 // a page without layout has no screen to window: every row is drawn
-vi.mock('@/components/WindowedList.vue', async () => {
+vi.mock('@/components/list/WindowedList.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({

@@ -1,6 +1,6 @@
 // The settlement card of a grab: which card is chosen, its rows and its picture.
-import type { FreightUserBank } from './api/bank'
-import { fillRows, type FieldRow } from './field-rows'
+import type { FreightUserBank } from '../api/bank'
+import { fillRows, type FieldRow } from '../field-rows'
 
 /** What the confirmation keeps of the chosen card; only `bankId` is sent. */
 export type ChosenCard = Pick<FreightUserBank, 'bankId' | 'bankCardNo' | 'bankNameValue' | 'bankShortName' | 'userName'>

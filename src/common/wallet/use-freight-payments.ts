@@ -1,9 +1,9 @@
 // One month of freight payments: its rows page by 20 and its income comes with every page.
 import { computed, ref } from 'vue'
-import { fetchFreightAmtDetail, type FreightAmtQuery } from './api/wallet'
-import type { FreightDispatch } from './api/dispatch'
-import type { ResponseEnvelope } from './request'
-import { usePagedList, type PageResult } from './use-paged-list'
+import { fetchFreightAmtDetail, type FreightAmtQuery } from '../api/wallet'
+import type { FreightDispatch } from '../api/dispatch'
+import type { ResponseEnvelope } from '../request'
+import { usePagedList, type PageResult } from '../use-paged-list'
 
 export const PAYMENT_PAGE_SIZE = 20
 

@@ -1,8 +1,8 @@
 // The source detail's rows, how an answer fills them, and the addresses built from a source.
 import { config } from '@/config'
-import type { FreightSource } from './api/sources'
-import { pictureUrl } from './certification/picture-url'
-import { fillRows, type FieldRow } from './field-rows'
+import type { FreightSource } from '../api/sources'
+import { pictureUrl } from '../certification/picture-url'
+import { fillRows, type FieldRow } from '../field-rows'
 
 const PHOTO_BUCKET = 'logistics-control-platform'
 export const PHOTO_KEYS = ['itemPhoto', 'freightYardPhoto', 'poundPlacePhoto'] as const

@@ -3,12 +3,12 @@ import { effectScope } from 'vue'
 
 const unloadHooks: Array<() => void> = []
 vi.mock('@/platform/pagestack', () => ({ onPageUnload: (hook: () => void) => unloadHooks.push(hook) }))
-vi.mock('./api/auth', () => ({ getCodeData: vi.fn() }))
-vi.mock('./util', () => ({ msg: vi.fn() }))
+vi.mock('../api/auth', () => ({ getCodeData: vi.fn() }))
+vi.mock('../util', () => ({ msg: vi.fn() }))
 
 const { useSmsCode } = await import('./use-sms-code')
-const { getCodeData } = await import('./api/auth')
-const { msg } = await import('./util')
+const { getCodeData } = await import('../api/auth')
+const { msg } = await import('../util')
 const send = vi.mocked(getCodeData)
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ResponseEnvelope } from './request'
+import type { ResponseEnvelope } from '../request'
 
 const { open, msg, cards, driverDetail, visitorDetail } = vi.hoisted(() => ({
   open: vi.fn(),
@@ -9,12 +9,12 @@ const { open, msg, cards, driverDetail, visitorDetail } = vi.hoisted(() => ({
   visitorDetail: vi.fn(),
 }))
 vi.mock('@/platform/pagestack', () => ({ pageStack: { open } }))
-vi.mock('./util', () => ({ msg }))
-vi.mock('./api/bank', () => ({ fetchBankCards: cards }))
-vi.mock('./api/sources', () => ({ fetchDriverSourceDetail: driverDetail, fetchVisitorSourceDetail: visitorDetail }))
+vi.mock('../util', () => ({ msg }))
+vi.mock('../api/bank', () => ({ fetchBankCards: cards }))
+vi.mock('../api/sources', () => ({ fetchDriverSourceDetail: driverDetail, fetchVisitorSourceDetail: visitorDetail }))
 
 const { useSourceDetail, VEHICLE_PAGE, DETAIL_FAILED_TEXT } = await import('./use-source-detail')
-const { SessionAnswer } = await import('./session-codes')
+const { SessionAnswer } = await import('../session-codes')
 
 /** An answer the test hands out when it wants. */
 function later<T>() {

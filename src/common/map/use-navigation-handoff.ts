@@ -5,7 +5,7 @@ import { deviceLocation } from '@/platform/location'
 import { mapService, type MapPoint } from '@/platform/map'
 import { ui } from '@/platform/ui'
 import { locateFailed, type ShownPlace } from './use-place-search'
-import { msg } from './util'
+import { msg } from '../util'
 
 export function useNavigationHandoff(places: Ref<ShownPlace[]>, city: () => string, { onLocated }: { onLocated?: (point: MapPoint) => void } = {}) {
   const handingOff = ref(false)

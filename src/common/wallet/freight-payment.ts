@@ -1,7 +1,7 @@
 // What the payment detail shows of the row handed over from the list.
-import type { FreightDispatch } from './api/dispatch'
-import type { PlaceSplit } from './api/sources'
-import { shown } from './card-values'
+import type { FreightDispatch } from '../api/dispatch'
+import type { PlaceSplit } from '../api/sources'
+import { shown } from '../card-values'
 
 export const PAYMENT_DETAIL_ROWS: ReadonlyArray<readonly [title: string, field: keyof FreightDispatch]> = [
   ['订单描述', 'cargoName'],

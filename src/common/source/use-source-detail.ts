@@ -1,11 +1,11 @@
 // What the source detail loads on each show: the driver's cards and the source, side by side.
 import { ref, shallowRef } from 'vue'
 import { pageStack } from '@/platform/pagestack'
-import { fetchBankCards, type FreightUserBank } from './api/bank'
-import { fetchDriverSourceDetail, fetchVisitorSourceDetail, type FreightSource } from './api/sources'
-import type { FieldRow } from './field-rows'
+import { fetchBankCards, type FreightUserBank } from '../api/bank'
+import { fetchDriverSourceDetail, fetchVisitorSourceDetail, type FreightSource } from '../api/sources'
+import type { FieldRow } from '../field-rows'
 import { fillSourceDetail, sourceDetailRows } from './source-detail'
-import { msg } from './util'
+import { msg } from '../util'
 
 export const VEHICLE_PAGE = '/pages/vehiclemanagement/vehiclemaintenance'
 export const DETAIL_FAILED_TEXT = '货源信息加载失败'

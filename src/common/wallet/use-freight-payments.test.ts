@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { ui } from '@/platform/ui'
-import type { FreightAmtDetail, FreightAmtQuery } from './api/wallet'
-import type { ResponseEnvelope } from './request'
+import type { FreightAmtDetail, FreightAmtQuery } from '../api/wallet'
+import type { ResponseEnvelope } from '../request'
 import { useFreightPayments } from './use-freight-payments'
 
 vi.mock('@/platform/pagestack', () => ({ pageStack: { stopPullDownRefresh: vi.fn() } }))
@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ({ ui: { showLoading: vi.fn(), hideLoading: vi.fn
 
 type Answer = ResponseEnvelope<FreightAmtDetail>
 const calls: Array<{ query: FreightAmtQuery; answer(a: Answer): Promise<void> }> = []
-vi.mock('./api/wallet', () => ({
+vi.mock('../api/wallet', () => ({
   fetchFreightAmtDetail: (query: FreightAmtQuery) =>
     new Promise<Answer>((resolve) => {
       calls.push({

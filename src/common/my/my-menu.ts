@@ -1,7 +1,7 @@
 // The menus of the two "我的" pages and who may open each row.
-import { auditStatusOf } from './certification/audit-status'
-import { isLoggedIn } from './grab-gate'
-import type { UserInfo } from './store'
+import { auditStatusOf } from '../certification/audit-status'
+import { isLoggedIn } from '../source/grab-gate'
+import type { UserInfo } from '../store'
 
 export interface MenuRow {
   title: string

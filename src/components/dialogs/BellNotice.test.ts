@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { config } from '@/config'
 import BellNotice from './BellNotice.vue'
-import LoginFailureDialog from './LoginFailureDialog.vue'
+import LoginFailureDialog from '../account/LoginFailureDialog.vue'
 
 const body = globalThis.document.body
 const texts = (selector: string) => [...body.querySelectorAll(selector)].map((node) => node.textContent?.trim())

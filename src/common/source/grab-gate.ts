@@ -1,5 +1,5 @@
 // Who may start a grab: the predicates read the page's copy of the stored user record.
-import type { UserInfo } from './store'
+import type { UserInfo } from '../store'
 
 /** Logged in: the stored record has at least one field. */
 export function isLoggedIn(record: UserInfo | '' | null | undefined): boolean {

@@ -1,8 +1,8 @@
 // A page's text-message code control: the 60-second countdown and the send of the login code.
 import { onPageUnload } from '@/platform/pagestack'
-import { getCodeData } from './api/auth'
-import { useCodeCountdown, type CountdownOptions } from './use-code-countdown'
-import { msg } from './util'
+import { getCodeData } from '../api/auth'
+import { useCodeCountdown, type CountdownOptions } from '../use-code-countdown'
+import { msg } from '../util'
 
 /** `countdown` picks the control's form: the login's "N秒" by default, or `RESEND_COUNTDOWN`. */
 export function useSmsCode(countdown: CountdownOptions = {}) {

@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { deviceLocation } from '@/platform/location'
 import { mapService, PLACE_PAGE_SIZE, type MapPlace, type MapPoint } from '@/platform/map'
 import { ui } from '@/platform/ui'
-import type { LoadStatus } from './use-paged-list'
+import type { LoadStatus } from '../use-paged-list'
 
 export interface ShownPlace extends MapPlace {
   checked: boolean

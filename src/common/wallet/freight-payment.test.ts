@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { d_resNull } from './util'
+import { d_resNull } from '../util'
 import { PAYMENT_DETAIL_ROWS, paymentRoute, storedPayment } from './freight-payment'
 
 const QINGDAO = { city: '青岛市', county: '黄岛区' }
