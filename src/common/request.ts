@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { network, type Headers, type Method, type RawResponse } from '@/platform/network'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { defaultHeaders } from './default-headers'
+import { defaultHeaders, sessionHeaders } from './default-headers'
 import { loginAgain, sessionEnded, sessionLost } from './session-codes'
 
 export interface ResponseEnvelope<T = unknown> {
@@ -62,7 +62,7 @@ export class RequestClient {
   async request<T = unknown>({ method, url, data, header }: RequestParams): Promise<ResponseEnvelope<T>> {
     const token = storage.get<string>('userAccount')
     const address = this.address(url)
-    const headers = this.headers(address, token, header)
+    const headers = this.headers(address, header)
     this.startLoading()
     let response: RawResponse
     try {
@@ -81,20 +81,13 @@ export class RequestClient {
   }
 
   // Credentials and session headers go to the back end's own origin only.
-  private headers(address: string, token: string | '', own: Headers = {}): Headers {
+  private headers(address: string, own: Headers = {}): Headers {
     const trusted = new URL(address, config.apiOrigin).origin === new URL(config.apiOrigin).origin
     const defaults = trusted
       ? this.settings.header
       : Object.fromEntries(Object.entries(this.settings.header).filter(([key]) => key.toLowerCase() === 'content-type'))
     const headers: Headers = { ...defaults, ...own }
-    if (!trusted) return headers
-    if (token) {
-      headers.accessToken = token
-      headers.equipment = 'app'
-    }
-    const uuid = storage.get<string>('Appuuid')
-    if (uuid) headers.Appuuid = String(uuid)
-    return headers
+    return trusted ? { ...headers, ...sessionHeaders((key) => storage.get(key)) } : headers
   }
 
   private startLoading(): void {
