@@ -1,19 +1,10 @@
 // A page's own copy of the account's driver and vehicle records: empty until a fetch of this
 // page answers "0", replaced by each one that does, and never stored.
 import { shallowRef } from 'vue'
-import { fetchDriverInfo } from './api/auth'
+import { fetchDriverInfo, type DriverInfoResult } from './api/auth'
 import { fetchedRecord } from './record-answer'
-import type { CarInfo, DriverInfo } from './store'
 
-export interface DriverInfoResult {
-  /** the account's id */
-  id?: string | number
-  referrerId?: string | number | null
-  /** absent while no driver certification exists */
-  driverInfo?: (DriverInfo & { driverId?: string | number | null; driverRejectInfo?: string[] | null }) | null
-  /** absent while no vehicle certification exists */
-  carInfo?: (CarInfo & { carRejectInfo?: string[] | null }) | null
-}
+export type { DriverInfoResult }
 
 export function useDriverInfo() {
   const driverInfoResult = shallowRef<DriverInfoResult>({})

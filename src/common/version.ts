@@ -4,18 +4,9 @@ import { network } from '@/platform/network'
 import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import type { ResponseEnvelope } from './request'
-import { queryVersion } from './api/version'
+import { queryVersion, type VersionInfo } from './api/version'
 
-/** The version record of the back end. */
-export interface VersionInfo {
-  /** dotted version of the package on offer, e.g. "1.0.3" */
-  versionNo?: string | null
-  /** release notes */
-  versionDetails?: string | null
-  installationPackageUrl?: string | null
-  /** any true value makes the update mandatory */
-  isMust?: boolean | number | string | null
-}
+export type { VersionInfo }
 
 export interface VersionCheck {
   envelope: ResponseEnvelope<VersionInfo>

@@ -1,8 +1,18 @@
 // The authentication service: the password text of a login, the token, the text-message code.
 import { config } from '@/config'
 import { http } from '../request'
-import type { UserInfo } from '../store'
-import type { DriverInfoResult } from '../use-driver-info'
+import type { CarInfo, DriverInfo, UserInfo } from '../store'
+
+/** The account's driver and vehicle certification records, with their rejected items. */
+export interface DriverInfoResult {
+  /** the account's id */
+  id?: string | number
+  referrerId?: string | number | null
+  /** absent while no driver certification exists */
+  driverInfo?: (DriverInfo & { driverId?: string | number | null; driverRejectInfo?: string[] | null }) | null
+  /** absent while no vehicle certification exists */
+  carInfo?: (CarInfo & { carRejectInfo?: string[] | null }) | null
+}
 
 /** The password grant, sent form-encoded; `password` is the back end's text, never the typed one. */
 export interface TokenRequest {
