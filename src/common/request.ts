@@ -32,6 +32,9 @@ export interface RequestParams {
 
 const sameCode = (code: unknown, expected: string) => code !== undefined && code !== null && String(code) === expected
 
+/** Whether an envelope's code says success: "0", as a text or a number. */
+export const isOk = (code: unknown): boolean => sameCode(code, '0')
+
 export class RequestClient {
   private settings: HttpClientConfig = {
     baseUrl: '',

@@ -6,6 +6,7 @@ import type { ResponseEnvelope } from './request'
 import { isSessionAnswer } from './session-codes'
 import { useListOutcome, type LoadStatus } from './use-list-outcome'
 import { d_resNull, msg } from './util'
+import { isOk } from './request'
 
 export type { EmptyState, LoadMoreStatus, LoadStatus } from './use-list-outcome'
 
@@ -71,7 +72,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
     try {
       const answer = await fetchPage(query)
       if (mine !== sequence) return
-      if (String(answer.code) !== '0') {
+      if (!isOk(answer.code)) {
         ui.hideLoading()
         if (!silent) msg(String(answer.message ?? ''))
         fail(page)

@@ -6,13 +6,14 @@ import { fetchedRecord } from './record-answer'
 import type { ResponseEnvelope } from './request'
 import { isSessionAnswer } from './session-codes'
 import { storedUserInfo, type UserInfo } from './store'
+import { isOk } from './request'
 
 const recordOf = ({ result }: ResponseEnvelope<UserInfo>): UserInfo => (result && typeof result === 'object' ? result : {})
 
 /** GET the record; on "0" it replaces the stored one. Rejects as the request does. */
 async function refresh(): Promise<ResponseEnvelope<UserInfo>> {
   const answer = await fetchUserInfo()
-  if (String(answer.code) === '0') storage.set('userInfo', recordOf(answer))
+  if (isOk(answer.code)) storage.set('userInfo', recordOf(answer))
   return answer
 }
 

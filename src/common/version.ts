@@ -5,6 +5,7 @@ import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import type { ResponseEnvelope } from './request'
 import { queryVersion, type VersionInfo } from './api/version'
+import { isOk } from './request'
 
 export type { VersionInfo }
 
@@ -33,7 +34,7 @@ export function isUpdateOffered(installed: string, offered: string | number | nu
 /** Asks for the package on offer. A transport failure rejects, as every request does. */
 export async function getVersion(installed: string = runtime.version): Promise<VersionCheck> {
   const envelope = await queryVersion()
-  if (String(envelope.code) !== '0') return { envelope, record: null, offered: false }
+  if (!isOk(envelope.code)) return { envelope, record: null, offered: false }
   const record = envelope.result ?? null
   return { envelope, record, offered: record !== null && isUpdateOffered(installed, record.versionNo) }
 }

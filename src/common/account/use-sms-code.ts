@@ -3,6 +3,7 @@ import { onPageUnload } from '@/platform/pagestack'
 import { getCodeData } from '../api/auth'
 import { useCodeCountdown, type CountdownOptions } from '../use-code-countdown'
 import { msg } from '../util'
+import { isOk } from '../request'
 
 /** `countdown` picks the control's form: the login's "N秒" by default, or `RESEND_COUNTDOWN`. */
 export function useSmsCode(countdown: CountdownOptions = {}) {
@@ -17,7 +18,7 @@ export function useSmsCode(countdown: CountdownOptions = {}) {
     start()
     try {
       const answer = await getCodeData({ type: '1', iphone: phone })
-      msg(String(answer.code) === '0' ? '短信验证已发送' : String(answer.message ?? ''))
+      msg(isOk(answer.code) ? '短信验证已发送' : String(answer.message ?? ''))
     } catch {
       // a transport failure ends quietly
     }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { confirmEvaluate, fetchEvaluatePage, parsePlaceSplit } from './evaluate'
 
 const { get, post } = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }))
-vi.mock('../request', () => ({ http: { get, post } }))
+vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../request')>()), http: { get, post } }))
 
 describe('parsePlaceSplit', () => {
   it.each([

@@ -1,5 +1,5 @@
 // The evaluation centre's records and the rating of a shipper from there.
-import { http, type ResponseEnvelope } from '../request'
+import { http, isOk, type ResponseEnvelope } from '../request'
 import type { ShipperRating } from '../evaluate/shipper-rating'
 import type { PageQuery, PageResult } from '../use-paged-list'
 import type { PlaceSplit } from './sources'
@@ -54,7 +54,7 @@ function withPlaces(record: unknown): EvaluateRecord {
 export async function fetchEvaluatePage(query: EvaluatePageQuery): Promise<ResponseEnvelope<PageResult<EvaluateRecord>>> {
   const answer = await http.get<PageResult<unknown>>('/freight-business/evaluate/driver/app/evaluatePage', query)
   const records = answer.result?.records
-  if (String(answer.code) !== '0' || !Array.isArray(records)) return answer as ResponseEnvelope<PageResult<EvaluateRecord>>
+  if (!isOk(answer.code) || !Array.isArray(records)) return answer as ResponseEnvelope<PageResult<EvaluateRecord>>
   return { ...answer, result: { ...answer.result!, records: records.map(withPlaces) } }
 }
 

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { searchBranches } from '../api/bank'
 import { msg } from '../util'
+import { isOk } from '../request'
 
 /** {label = the branch bank's name, value = its code} */
 export interface BranchOption {
@@ -21,7 +22,7 @@ export function useBranchSearch() {
     searching = true
     try {
       const { code, message, result } = await searchBranches(text)
-      if (String(code) !== '0') return msg(String(message ?? ''))
+      if (!isOk(code)) return msg(String(message ?? ''))
       const rows = Array.isArray(result) ? result : []
       bankShortNamelist.value = rows.map((row) => ({ label: String(row.bankName ?? ''), value: String(row.bankCode ?? '') }))
       showbankShortNameList.value = true

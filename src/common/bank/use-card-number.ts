@@ -8,6 +8,7 @@ import type { DictOption } from '../certification/dictionary'
 import { optionByLabel } from '../certification/recognition'
 import { msg } from '../util'
 import { CARD_NUMBER_PATTERN, CARD_PHOTO_FORM, type AddCardForm } from './add-card-form'
+import { isOk } from '../request'
 
 export interface CardNumberOptions {
   /** the `bank_card_type` options */
@@ -27,7 +28,7 @@ export function useCardNumber(form: AddCardForm, { bankTypes, onBankFound }: Car
       const { code, message, result } = await queryBankInfo(cardNo)
       // answers come in any order: only the one for the number now typed counts
       if (form.bankCardNo !== cardNo) return
-      if (String(code) !== '0') return msg(String(message ?? ''))
+      if (!isOk(code)) return msg(String(message ?? ''))
       form.bankShortName = String(result?.bankShortName ?? '')
       onBankFound()
     } catch {
@@ -42,7 +43,7 @@ export function useCardNumber(form: AddCardForm, { bankTypes, onBankFound }: Car
       const picture = await media.chooseImage()
       if (!picture) return
       const answer = await uploadPicture<RecognitionResult>({ url: uploadUrl('bankCard'), filePath: picture.path, file: await picturePosted(picture.path), form: CARD_PHOTO_FORM })
-      if (String(answer.code) !== '0') return msg(String(answer.message ?? ''))
+      if (!isOk(answer.code)) return msg(String(answer.message ?? ''))
       const { cardNumber, bankName } = answer.result ?? {}
       form.bankCardNo = String(cardNumber ?? '')
       form.bankNameLabel = String(bankName ?? '')

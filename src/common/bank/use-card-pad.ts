@@ -6,6 +6,7 @@ import { checkOperatePassword } from '../api/operate-password'
 import type { UserInfo } from '../store'
 import { msg } from '../util'
 import { deletionText, type BankCardItem } from './card-list'
+import { isOk } from '../request'
 
 export type PadPrompt = 'closed' | 'setPassword' | 'password' | 'delete'
 
@@ -19,8 +20,6 @@ export interface CardPadOptions {
   /** a wrong or unanswered password: the cells are to be emptied */
   onRefused: () => void
 }
-
-const ok = (code: unknown) => String(code) === '0'
 
 export function useCardPad({ currentRecord, onAddPassed, onSetPassword, onDeleted, onRefused }: CardPadOptions) {
   const prompt = ref<PadPrompt>('closed')
@@ -75,7 +74,7 @@ export function useCardPad({ currentRecord, onAddPassed, onSetPassword, onDelete
       const { code, message } = await checkOperatePassword({ operatePassword, accountId })
       // dismissed while it was checked: nothing follows
       if (prompt.value !== 'password') return
-      if (!ok(code)) {
+      if (!isOk(code)) {
         onRefused()
         return msg(String(message ?? ''))
       }
@@ -104,7 +103,7 @@ export function useCardPad({ currentRecord, onAddPassed, onSetPassword, onDelete
     busy = true
     try {
       const { code, message } = await deleteCard(next.value.item.card.bankId)
-      if (!ok(code)) return msg(String(message ?? ''))
+      if (!isOk(code)) return msg(String(message ?? ''))
       msg('删除成功')
       onDeleted()
     } catch {

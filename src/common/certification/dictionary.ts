@@ -1,6 +1,7 @@
 // Dictionaries of the back end as picker options.
 import { fetchDictValues, type DictValue } from '../api/dict'
 import { msg } from '../util'
+import { isOk } from '../request'
 
 /** A picker option made from a `DictValue`. */
 export interface DictOption {
@@ -13,7 +14,7 @@ export const toOptions = (values: readonly DictValue[]): DictOption[] => values.
 /** The options of a type in the answer's order; null after a refusal, which shows its message. */
 export async function getDictData(type: string): Promise<DictOption[] | null> {
   const { code, message, result } = await fetchDictValues(type)
-  if (String(code) !== '0') {
+  if (!isOk(code)) {
     msg(message ?? '')
     return null
   }

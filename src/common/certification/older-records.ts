@@ -4,6 +4,7 @@ import { editNoticeFlag } from '../api/auth'
 import type { DriverInfoResult } from '../use-driver-info'
 import { msg } from '../util'
 import { parseRejectList } from './audit-status'
+import { isOk } from '../request'
 
 /** The driver's rejected items, then the vehicle's. */
 export function rejectionListOf(result: DriverInfoResult): string[] {
@@ -15,7 +16,7 @@ export async function sendNoticeFlag(accountId: string | number | undefined): Pr
   if (accountId === undefined || accountId === null || accountId === '') return
   try {
     const { code, message } = await editNoticeFlag(accountId)
-    if (String(code) !== '0') msg(String(message ?? ''))
+    if (!isOk(code)) msg(String(message ?? ''))
   } catch {
     // a failed transfer or a session answer: the client has said what there is to say
   }

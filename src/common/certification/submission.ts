@@ -1,6 +1,7 @@
 // Which request a confirmed certification sends, from the entry of the stored user record.
 import { msg } from '../util'
 import { auditStatusOf } from './audit-status'
+import { isOk } from '../request'
 
 export type SubmissionChoice = 'add' | 'edit' | 'none'
 
@@ -32,7 +33,7 @@ export function formFieldsOf<K extends string>(record: Record<string, unknown>, 
 
 /** True on "0"; any other code shows the answer's message. */
 export function accepted({ code, message }: { code: unknown; message?: string }): boolean {
-  if (String(code) === '0') return true
+  if (isOk(code)) return true
   msg(message ?? '')
   return false
 }

@@ -7,6 +7,7 @@ import { msg } from '../util'
 import { auditStatusOf, parseRejectList, uploadIconList, type AuditStatus, type UploadIcon } from './audit-status'
 import { standardAuditRules, type AuditRules, type SlotFacts, type SlotSpec, type SlotState } from './audit-rules'
 import { pictureUrl } from './picture-url'
+import { isOk } from '../request'
 
 export interface AuditOptions<F> {
   /** the badges the page holds; all four by default */
@@ -57,7 +58,7 @@ export function useAudit<F extends object>(form: F, slots: readonly SlotSpec<F>[
 
   function onSuccess(field: string, envelope: ResponseEnvelope): void {
     const slot = slotOf(field)
-    if (String(envelope.code) !== '0') {
+    if (!isOk(envelope.code)) {
       if (slot.refusal === 'empty') states[field].picture = ''
       else values[field] = ''
       setTimeout(() => msg(String(envelope.message ?? '')), REFUSAL_DELAY)

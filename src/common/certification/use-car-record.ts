@@ -8,6 +8,7 @@ import { getDictData, type DictOption } from './dictionary'
 import { optionByLabel } from './recognition'
 import { upperCase } from './rules'
 import { useAudit } from './use-audit'
+import { isOk } from '../request'
 
 export function useCarRecord({ validate }: { validate: (names: string[]) => void }) {
   const form = reactive<CarForm>({ ascriptionType: '0' })
@@ -29,7 +30,7 @@ export function useCarRecord({ validate }: { validate: (names: string[]) => void
     if (answers.some((a) => a.status === 'rejected' && isSessionAnswer(a.reason))) return
     answers.forEach((answer, i) => answer.status === 'fulfilled' && answer.value && (options[CAR_ATTRIBUTES[i].value] = answer.value))
     const { code, result } = await fetchCarDetail()
-    if (String(code) !== '0' || !result) return
+    if (!isOk(code) || !result) return
     audit.setRecordState(result.auditStatus, result.auditRejectInfo)
     Object.assign(form, recordForm(result, options))
     for (const slot of CAR_SLOTS) audit.showStored(slot.field, form[slot.field])

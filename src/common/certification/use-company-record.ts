@@ -7,6 +7,7 @@ import { COMPANY_ICONS, COMPANY_SLOTS, recordForm, type CompanyForm } from './co
 import { chooseSubmission } from './submission'
 import { useAudit } from './use-audit'
 import { upperCase } from './rules'
+import { isOk } from '../request'
 
 export function useCompanyRecord({ validate }: { validate: (names: string[]) => void }) {
   const form = reactive<CompanyForm>({})
@@ -18,7 +19,7 @@ export function useCompanyRecord({ validate }: { validate: (names: string[]) => 
 
   async function load(): Promise<void> {
     const { code, message, result } = await fetchCompany()
-    if (String(code) !== '0') return msg(message ?? '')
+    if (!isOk(code)) return msg(message ?? '')
     if (!result) return
     record = result
     audit.setRecordState(result.auditStatus, result.rejectDocuments)

@@ -12,11 +12,10 @@ import { rejectionListOf, sendNoticeFlag } from './older-records'
 import { upperCase } from './rules'
 import { nothingSentText } from './submission'
 import { useAudit } from './use-audit'
+import { isOk } from '../request'
 
 const MY_PAGE = '/pages/drivertabbar/my/my'
 const LEAVE_DELAY = 2000
-const isOk = (code: unknown) => String(code) === '0'
-
 export function useDriverProfile({ validate }: { validate: (names: string[]) => void }) {
   const form = reactive<DriverProfileForm>({})
   const { driverInfoResult, getDriverInfo } = useDriverInfo()

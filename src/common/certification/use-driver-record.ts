@@ -14,8 +14,7 @@ import { pictureUrl } from './picture-url'
 import { upperCase } from './rules'
 import type { SignaturePayload } from './signature-event'
 import { useAudit } from './use-audit'
-
-const isOk = (code: unknown) => String(code) === '0'
+import { isOk } from '../request'
 
 export function useDriverRecord({ validate }: { validate: (names: string[]) => void }) {
   const form = reactive<DriverForm>({})

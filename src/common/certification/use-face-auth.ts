@@ -5,6 +5,7 @@ import { storage } from '@/platform/storage'
 import { systemBrowser } from '@/platform/system-browser'
 import { orderFaceAuth } from '../api/signature-certificate'
 import { msg } from '../util'
+import { isOk } from '../request'
 
 export function useFaceAuth() {
   const ordering = ref(false)
@@ -15,7 +16,7 @@ export function useFaceAuth() {
     ordering.value = true
     try {
       const { code, message, result } = await orderFaceAuth({ name, identity, type: 1 })
-      if (String(code) !== '0') return msg(message ?? '')
+      if (!isOk(code)) return msg(message ?? '')
       storage.set('orderNo', String(result?.orderNo ?? ''))
       systemBrowser.open(String(result?.url ?? ''))
     } catch {

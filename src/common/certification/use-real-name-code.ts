@@ -5,6 +5,7 @@ import { sendRealNameCode, type RealNameCodeKeys } from '../api/signature-certif
 import type { UserInfo } from '../store'
 import { RESEND_COUNTDOWN, useCodeCountdown } from '../use-code-countdown'
 import { msg } from '../util'
+import { isOk } from '../request'
 
 export function useRealNameCode() {
   const { label, running, start } = useCodeCountdown(60, RESEND_COUNTDOWN)
@@ -24,7 +25,7 @@ export function useRealNameCode() {
         mobile: String(driver.driverPhone ?? ''),
         identity: String(driver.driverIdcardNo ?? ''),
       })
-      if (String(code) !== '0') return msg(String(message ?? ''))
+      if (!isOk(code)) return msg(String(message ?? ''))
       keys.account = String(result?.account ?? '')
       keys.personalIdentity3Key = String(result?.personalIdentity3Key ?? '')
       if (phone) start()

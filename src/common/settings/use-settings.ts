@@ -8,6 +8,7 @@ import { useAppStore } from '../store'
 import { msg } from '../util'
 import { CHECK_UPDATE, CLEAR_CACHE, OPEN_PAGE, cacheSizeText, type SettingsEntry } from './entries'
 import { useVersionOffer } from './use-version-offer'
+import { isOk } from '../request'
 
 export function useSettings() {
   const store = useAppStore()
@@ -50,7 +51,7 @@ export function useSettings() {
     loggingOut = true
     try {
       const answer = await endToken()
-      if (String(answer.code) === '0') store.logout()
+      if (isOk(answer.code)) store.logout()
       else msg(String(answer.message ?? ''))
     } catch {
       // transport failures and session answers end the action silently

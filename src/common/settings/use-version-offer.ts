@@ -5,6 +5,7 @@ import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { msg } from '../util'
 import { doUpData, getVersion, isUpdateOffered, kitToast, type VersionInfo } from '../version'
+import { isOk } from '../request'
 
 export function useVersionOffer() {
   // the runtime answers at once, so the check always compares with the version installed
@@ -22,7 +23,7 @@ export function useVersionOffer() {
       if (mine !== sequence) return
       record.value = check.record
       offered.value = check.offered
-      if (String(check.envelope.code) !== '0') msg(String(check.envelope.message ?? ''))
+      if (!isOk(check.envelope.code)) msg(String(check.envelope.message ?? ''))
     } catch {
       // transport failures and session answers leave the row as it was
     }

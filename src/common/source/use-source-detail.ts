@@ -6,12 +6,11 @@ import { fetchDriverSourceDetail, fetchVisitorSourceDetail, type FreightSource }
 import type { FieldRow } from '../field-rows'
 import { fillSourceDetail, sourceDetailRows } from './source-detail'
 import { msg } from '../util'
+import { isOk } from '../request'
 
 export const VEHICLE_PAGE = '/pages/vehiclemanagement/vehiclemaintenance'
 export const DETAIL_FAILED_TEXT = '货源信息加载失败'
 const NO_VEHICLE = '12008'
-const isOk = (code: unknown) => String(code) === '0'
-
 /** Until the first source has come: loading, or failed with a text; once shown, later shows keep it. */
 export type DetailState = 'loading' | 'shown' | 'failed'
 

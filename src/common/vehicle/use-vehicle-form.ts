@@ -12,11 +12,10 @@ import { useDriverInfo } from '../use-driver-info'
 import { msg } from '../util'
 import { attachedPhotosOf, EMISSION_DICTIONARY, FUELS, fuelsFor, PICTURE_FIELDS, VEHICLE_TILE, vehicleSlots, type VehicleForm } from './vehicle-form'
 import { VEHICLE_MODES, type VehicleModeName } from './vehicle-modes'
+import { isOk } from '../request'
 
 const MY_PAGE = '/pages/drivertabbar/my/my'
 const LEAVE_DELAY = 200
-const isOk = (code: unknown) => String(code) === '0'
-
 export interface VehicleFormOptions {
   /** validates the named items again */
   validate: (names: string[]) => void

@@ -4,6 +4,7 @@ import { fetchFreightAmtDetail, type FreightAmtQuery } from '../api/wallet'
 import type { FreightDispatch } from '../api/dispatch'
 import type { ResponseEnvelope } from '../request'
 import { usePagedList, type PageResult } from '../use-paged-list'
+import { isOk } from '../request'
 
 export const PAYMENT_PAGE_SIZE = 20
 
@@ -31,7 +32,7 @@ export function useFreightPayments(now = new Date()) {
   async function fetchPage(query: FreightAmtQuery): Promise<ResponseEnvelope<PageResult<FreightDispatch>>> {
     const answer = await fetchFreightAmtDetail(query)
     // a late answer of a month no longer shown leaves the income alone; the list drops its rows
-    if (String(answer.code) === '0' && query.settleAt === requestMonth.value) monthTotal.value = answer.result?.freightTotalAmt ?? 0
+    if (isOk(answer.code) && query.settleAt === requestMonth.value) monthTotal.value = answer.result?.freightTotalAmt ?? 0
     return { ...answer, result: answer.result?.page }
   }
 

@@ -14,6 +14,7 @@ import type { ResponseEnvelope } from '../request'
 import type { ShipperRating } from '../evaluate/shipper-rating'
 import { msg } from '../util'
 import type { ArrivalReport, LoadReport } from './dispatch-reports'
+import { isOk } from '../request'
 
 export interface DispatchActionOptions {
   /** the page's texts for a confirmed and a cancelled dispatch */
@@ -65,7 +66,7 @@ export function useDispatchActions({ confirmedText, cancelledText, reload }: Dis
     sending[action] = true
     try {
       const { code, message } = await request()
-      if (String(code) !== '0') return msg(String(message ?? ''))
+      if (!isOk(code)) return msg(String(message ?? ''))
       msg(successText)
       if (dialog) shows[dialog] = false
       reload()

@@ -4,6 +4,7 @@ import { fetchDispatchDetail, type FreightDispatch } from '../api/dispatch'
 import type { FieldRow } from '../field-rows'
 import { msg } from '../util'
 import { detailRows, fillDetailRows } from './waybill-detail'
+import { isOk } from '../request'
 
 export function useWaybillDetail() {
   /** the dispatch of the last accepted answer */
@@ -17,7 +18,7 @@ export function useWaybillDetail() {
       const { code, message, result } = await fetchDispatchDetail(dispatchId)
       // a later show has asked again: its answer counts
       if (mine !== newest) return
-      if (String(code) !== '0') return msg(String(message ?? ''))
+      if (!isOk(code)) return msg(String(message ?? ''))
       dispatch.value = result ?? {}
       rows.value = fillDetailRows(rows.value, dispatch.value)
     } catch {
