@@ -1,6 +1,7 @@
 // The settlement card of a grab: which card is chosen, its rows and its picture.
 import type { FreightUserBank } from '../api/bank'
 import { fillRows, type FieldRow } from '../field-rows'
+import { staticPicture } from '../static-picture'
 
 /** What the confirmation keeps of the chosen card; only `bankId` is sent. */
 export type ChosenCard = Pick<FreightUserBank, 'bankId' | 'bankCardNo' | 'bankNameValue' | 'bankShortName' | 'userName'>
@@ -42,5 +43,5 @@ export function cardTitle(card: FreightUserBank): string {
 /** The bank's picture for the codes "1" to "5", else none. */
 export function bankIcon(bankName: unknown): string {
   const code = String(bankName ?? '')
-  return /^[1-5]$/.test(code) ? `${import.meta.env.BASE_URL}static/bank/bank-icon${code}.png` : ''
+  return /^[1-5]$/.test(code) ? staticPicture(`bank/bank-icon${code}.png`) : ''
 }

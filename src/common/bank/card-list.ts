@@ -1,6 +1,7 @@
 // How the bank-card page draws the driver's cards: the masked number, the bank's colour and
 // picture, and which card is the receiving one.
 import type { FreightUserBank } from '../api/bank'
+import { staticPicture } from '../static-picture'
 
 export interface BankCardItem {
   card: FreightUserBank
@@ -26,7 +27,7 @@ const BANK_LOOKS: ReadonlyArray<{ name: string; background: string; picture: str
 
 function bankLook(shortName: unknown): { background: string; icon: string } {
   const row = BANK_LOOKS.find((look) => look.name === shortName)
-  return row ? { background: row.background, icon: `${import.meta.env.BASE_URL}static/bank/${row.picture}` } : { background: OTHER_BANK_BACKGROUND, icon: '' }
+  return row ? { background: row.background, icon: staticPicture(`bank/${row.picture}`) } : { background: OTHER_BANK_BACKGROUND, icon: '' }
 }
 
 export function maskCardNo(cardNo: unknown): string {

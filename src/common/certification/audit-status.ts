@@ -1,6 +1,7 @@
 // The audit state of a certification record, its rejection list, and the editing rule that
 // derives from both what may still be changed.
 import { config } from '@/config'
+import { staticPicture } from '../static-picture'
 
 /** null: never submitted; 0 under review ("审核中"); 1 approved; 2 rejected. */
 export type AuditStatus = number | null
@@ -52,7 +53,7 @@ export function uploadIconList(): UploadIcon[] {
     { title: '完成标识', url: asset('correcticon.png'), kind: 'done' },
     { title: '审核通过', url: asset('uploadpass.png'), kind: 'review' },
     { title: '审核失败', url: asset('uploadreject.png'), kind: 'review' },
-    { title: '审核中', url: `${import.meta.env.BASE_URL}static/my/audit-0.png`, kind: 'review' },
+    { title: '审核中', url: staticPicture('my/audit-0.png'), kind: 'review' },
   ]
 }
 

@@ -8,6 +8,7 @@ import type { ConfirmSection } from './confirm-sections'
 import type { DictOption } from './dictionary'
 import { plateRules } from './rules'
 import { formFieldsOf } from './submission'
+import { staticPicture } from '../static-picture'
 
 export type CarForm = Partial<Record<CarFormField, string>>
 
@@ -15,7 +16,7 @@ export const CAR_BUCKET = 'logistics-control-platform'
 export const PERMIT_MAXLENGTH = 12
 
 const place = { bucketName: CAR_BUCKET, folderName: 'carPic' }
-const background = (name: string) => `${import.meta.env.BASE_URL}static/auth/${name}`
+const background = (name: string) => staticPicture(`auth/${name}`)
 
 function plainSlot(field: CarPictureField, item: string, image: string): SlotSpec<CarForm> {
   return { field, item, missingText: `请上传${item}`, url: uploadUrl('picture'), form: place, bucket: CAR_BUCKET, keyFrom: 'result', refusal: 'empty', addText: `添加${item}`, addImage: background(image) }

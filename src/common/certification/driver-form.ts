@@ -8,6 +8,7 @@ import { idcardExpiry, licenceExpiry, optionByLabel } from './recognition'
 import { identityRules } from './rules'
 import { formFieldsOf } from './submission'
 import type { SlotSpec } from './audit-rules'
+import { staticPicture } from '../static-picture'
 
 export type DriverForm = Partial<Record<DriverFormField, string>>
 
@@ -16,7 +17,7 @@ export const PERMIT_DICTIONARY = 'approve_car_type'
 export const MISSING_SIGNATURE = '请填写电子签名'
 
 const place = { bucketName: DRIVER_BUCKET, folderName: 'driverPic' }
-const background = (name: string) => `${import.meta.env.BASE_URL}static/auth/${name}`
+const background = (name: string) => staticPicture(`auth/${name}`)
 
 /** The five picture slots in their order; the licence reads its class from `permitOptions`. */
 export function driverSlots(permitOptions: () => readonly DictOption[]): SlotSpec<DriverForm>[] {

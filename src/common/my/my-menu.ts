@@ -2,6 +2,7 @@
 import { auditStatusOf } from '../certification/audit-status'
 import { isLoggedIn } from '../source/grab-gate'
 import type { UserInfo } from '../store'
+import { staticPicture } from '../static-picture'
 
 export interface MenuRow {
   title: string
@@ -13,7 +14,7 @@ export interface MenuRow {
   needsCertification: boolean
 }
 
-const icon = (name: string) => `${import.meta.env.BASE_URL}static/my/${name}.png`
+const icon = (name: string) => staticPicture(`my/${name}.png`)
 
 export const mList: readonly MenuRow[] = [
   { title: '我的银行卡', icon: icon('menu-bank'), path: '/pages/bank/index', needsRecord: true, needsCertification: true },

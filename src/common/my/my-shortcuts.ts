@@ -1,4 +1,5 @@
 // The tiles of the shortcut menu that the "我的" pages keep for it.
+import { staticPicture } from '../static-picture'
 export interface ShortcutTile {
   icon: string
   title: string
@@ -8,7 +9,7 @@ export interface ShortcutTile {
   isscan?: boolean
 }
 
-const icon = (name: string) => `${import.meta.env.BASE_URL}static/my/${name}.png`
+const icon = (name: string) => staticPicture(`my/${name}.png`)
 
 export const floatingFixedList: readonly ShortcutTile[] = [
   { icon: icon('tile-car'), title: '车辆管理', path: '/pages/vehiclemanagement/vehiclemanagement' },

@@ -1,4 +1,5 @@
 // The dispatch and node codes of a dispatch with the state icons the cards draw for them.
+import { staticPicture } from '../static-picture'
 
 /** `dispatchStatus` of a dispatch; 0 is only the waybill list's "all" filter. */
 export const DispatchStatus = {
@@ -27,30 +28,28 @@ export interface StatusIcon {
   icon: string
 }
 
-const picture = (name: string) => `${import.meta.env.BASE_URL}static/${name}`
-
 export const orderStatusList: StatusIcon[] = [
   { code: 0, label: '全部', icon: '' },
-  { code: 1, label: '', icon: picture('ordertobeconfirmed.png') },
-  { code: 2, label: '运输中', icon: picture('ordertransforming.png') },
-  { code: 3, label: '待支付', icon: picture('ordertobepaid.png') },
-  { code: 4, label: '已完成', icon: picture('orderfinish.png') },
-  { code: 5, label: '', icon: picture('ordercancel.png') },
+  { code: 1, label: '', icon: staticPicture('ordertobeconfirmed.png') },
+  { code: 2, label: '运输中', icon: staticPicture('ordertransforming.png') },
+  { code: 3, label: '待支付', icon: staticPicture('ordertobepaid.png') },
+  { code: 4, label: '已完成', icon: staticPicture('orderfinish.png') },
+  { code: 5, label: '', icon: staticPicture('ordercancel.png') },
 ]
 
 export const orderNodeStatusList: StatusIcon[] = [
-  { code: 1, label: '', icon: picture('ordertobeconfirmed.png') },
-  { code: 2, label: '', icon: picture('ordertobeconfirmed-1.png') },
-  { code: 3, label: '', icon: picture('ordercancel2.png') },
-  { code: 4, label: '', icon: picture('ordertransforming-1.png') },
-  { code: 5, label: '', icon: picture('ordercancel1.png') },
-  { code: 6, label: '', icon: picture('ordertransforming-2.png') },
-  { code: 7, label: '', icon: picture('ordertransforming-3.png') },
-  { code: 8, label: '', icon: picture('orderpay1.png') },
-  { code: 9, label: '', icon: picture('orderpay2.png') },
-  { code: 10, label: '', icon: picture('orderfinish.png') },
-  { code: 11, label: '', icon: picture('orderpay4.png') },
-  { code: 12, label: '', icon: picture('ordercancel.png') },
+  { code: 1, label: '', icon: staticPicture('ordertobeconfirmed.png') },
+  { code: 2, label: '', icon: staticPicture('ordertobeconfirmed-1.png') },
+  { code: 3, label: '', icon: staticPicture('ordercancel2.png') },
+  { code: 4, label: '', icon: staticPicture('ordertransforming-1.png') },
+  { code: 5, label: '', icon: staticPicture('ordercancel1.png') },
+  { code: 6, label: '', icon: staticPicture('ordertransforming-2.png') },
+  { code: 7, label: '', icon: staticPicture('ordertransforming-3.png') },
+  { code: 8, label: '', icon: staticPicture('orderpay1.png') },
+  { code: 9, label: '', icon: staticPicture('orderpay2.png') },
+  { code: 10, label: '', icon: staticPicture('orderfinish.png') },
+  { code: 11, label: '', icon: staticPicture('orderpay4.png') },
+  { code: 12, label: '', icon: staticPicture('ordercancel.png') },
 ]
 
 /** Codes arrive as numbers or numeric texts: 2 and "2" are the same code. */
