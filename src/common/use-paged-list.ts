@@ -3,24 +3,14 @@ import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { pageStack } from '@/platform/pagestack'
 import { ui } from '@/platform/ui'
 import type { ResponseEnvelope } from './request'
+import { pagingDelay, type PageQuery, type PageResult } from './paging'
 import { isSessionAnswer } from './session-codes'
 import { useListOutcome, type LoadStatus } from './use-list-outcome'
 import { d_resNull, msg } from './util'
 import { isOk } from './request'
 
 export type { EmptyState, LoadMoreStatus, LoadStatus } from './use-list-outcome'
-
-/** Paging fields of a list request, sent as query parameters. */
-export interface PageQuery {
-  pageNum: number
-  pageSize: number
-}
-
-/** The result of every list request. */
-export interface PageResult<T> {
-  records: T[]
-  total: number
-}
+export type { PageQuery, PageResult }
 
 /** "idle" before the first answer, "loading" while a load waits, then how the last one ended. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
@@ -34,8 +24,6 @@ export interface PagedListOptions<F extends object> {
   /** a refused page shows no message (the list and its page stay as they were either way) */
   silent?: boolean
 }
-
-const PAGING_DELAY = 1000
 
 export function usePagedList<T, F extends object = Record<never, never>>(
   fetchPage: (query: PageQuery & F) => Promise<ResponseEnvelope<PageResult<T>>>,
@@ -56,13 +44,8 @@ export function usePagedList<T, F extends object = Record<never, never>>(
   // late answers arrive out of order: only the newest load may apply
   let sequence = 0
   let pending = false
-  let reachTimer: ReturnType<typeof setTimeout> | null = null
-  let pullTimer: ReturnType<typeof setTimeout> | null = null
-
-  function clearTimer(timer: ReturnType<typeof setTimeout> | null): null {
-    if (timer) clearTimeout(timer)
-    return null
-  }
+  const reach = pagingDelay()
+  const pull = pagingDelay()
 
   async function load(page: number): Promise<void> {
     const mine = ++sequence
@@ -115,7 +98,7 @@ export function usePagedList<T, F extends object = Record<never, never>>(
 
   /** Page 1 at once; every earlier load and waiting bottom reach is dropped. */
   function reload(): Promise<void> {
-    reachTimer = clearTimer(reachTimer)
+    reach.clear()
     return load(1)
   }
 
@@ -125,26 +108,23 @@ export function usePagedList<T, F extends object = Record<never, never>>(
       loadStatus.value = 'nomore'
       return
     }
-    if (pending || reachTimer || pullTimer) return
+    if (pending || reach.waiting() || pull.waiting()) return
     ui.showLoading({ title: '加载中' })
     loadStatus.value = 'loading'
-    reachTimer = setTimeout(() => {
-      reachTimer = null
+    reach.after(() => {
       pageStack.stopPullDownRefresh()
       void load(pageNum.value + 1)
       loadStatus.value = 'nomore'
-    }, PAGING_DELAY)
+    })
   }
 
   /** Page 1 after the paging delay; the indicator stops when it starts. */
   function pullDown(): void {
-    reachTimer = clearTimer(reachTimer)
-    pullTimer = clearTimer(pullTimer)
-    pullTimer = setTimeout(() => {
-      pullTimer = null
+    reach.clear()
+    pull.after(() => {
       pageStack.stopPullDownRefresh()
       void reload()
-    }, PAGING_DELAY)
+    })
   }
 
   /** Asks again, at once, for the page whose load failed. */
@@ -158,8 +138,8 @@ export function usePagedList<T, F extends object = Record<never, never>>(
 
   /** Drops the timers and every answer still to come. */
   function dispose(): void {
-    reachTimer = clearTimer(reachTimer)
-    pullTimer = clearTimer(pullTimer)
+    reach.clear()
+    pull.clear()
     sequence++
   }
 
