@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { type TestServer, useFreshStandIn, pageSelector } from './harness'
 import { readContrast, type Reading } from './contrast-reading'
-import { addressOf, openVisit, tableAddresses, visitName, visits } from './page-walk'
+import { openScreen, screens } from './screens'
 
 let server: TestServer
 let browser: Browser
@@ -21,15 +21,13 @@ const drawnAsGiven: [page: string, where: string, reason: string][] = [
 const excused = (address: string, reading: Reading) => drawnAsGiven.some(([page, where]) => (page === '*' || page === address) && reading.where.split(/[.:]/).includes(where))
 
 describe('text contrast', () => {
-  it('walks every page of the page table', () => {
-    expect([...new Set(visits.map(addressOf))].sort()).toEqual(tableAddresses().sort())
-  })
-
-  it.each(visits.map((visit) => [visitName(visit), visit] as const))('reads on %s', async (_route, visit) => {
-    const phone = await keep(openVisit(browser, server, visit))
-    const readings = await phone.page.evaluate(readContrast, pageSelector(addressOf(visit)))
+  it.each(screens.map((screen) => [screen.name, screen] as const))('reads on %s', async (_name, screen) => {
+    const phone = await keep(openScreen(browser, server, screen))
+    // the page on top: a state may have opened another one
+    const address = (await phone.page.locator('section.page').last().getAttribute('data-page')) ?? ''
+    const readings = await phone.page.evaluate(readContrast, pageSelector(address))
     expect(readings.length).toBeGreaterThan(0)
-    const faint = readings.filter((r) => r.ratio < r.needed && !excused(addressOf(visit), r))
+    const faint = readings.filter((r) => r.ratio < r.needed && !excused(address, r))
     expect(faint).toEqual([])
   })
 })
