@@ -2,12 +2,8 @@
 // 667 × 375 landscape phone of pixel ratio 2. A 600-point finger stroke by CDP touch events,
 // timed per move in the page up to the drawing flushed (one pixel read back); then "保存" up to
 // the exported picture's path, five times, with the main-thread tasks over 50 ms.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { build } from 'vite'
-import { buildServer } from '../server/app'
 import { launchBrowser } from '../tests/harness'
+import { servedClient } from './served-client'
 
 const CPU = 4
 const POINTS = 600
@@ -60,12 +56,7 @@ function strokePoints(width: number, height: number): Array<{ x: number; y: numb
   })
 }
 
-const distDir = mkdtempSync(path.join(tmpdir(), 'signature-bench-'))
-await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
-const { app, ctx, listen } = await buildServer({ mode: 'dev', distDir })
-const { url: origin } = await listen({ host: '127.0.0.1', port: 0, storagePort: 0 })
-const account = ctx.db.accountByPhone(NEW_DRIVER)!
-const stored = { userAccount: ctx.db.issueToken(account), userInfo: account.userInfo }
+const { origin, stored, close } = await servedClient('signature', NEW_DRIVER)
 
 const browser = await launchBrowser()
 try {
@@ -119,6 +110,5 @@ try {
   console.log(`  main-thread tasks over 50 ms during the saves (export, upload, event): ${taskList(saveTasks)}`)
 } finally {
   await browser.close()
-  await app.close()
-  rmSync(distDir, { recursive: true, force: true })
+  await close()
 }

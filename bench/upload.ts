@@ -3,13 +3,10 @@
 // emulation), once as the client posts it and once as it is (the browser's decoder switched off,
 // so the picture cannot be decoded and goes unchanged): the bytes of the request body and the
 // time from the choice to the tile's done mark.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import path from 'node:path'
-import { build } from 'vite'
+import { loadavg } from 'node:os'
 import type { Browser } from 'playwright-core'
-import { buildServer } from '../server/app'
 import { launchBrowser } from '../tests/harness'
+import { servedClient } from './served-client'
 import { noisyPicture } from '../tests/noisy-picture'
 
 const UPLINK_KBPS = 750
@@ -82,12 +79,7 @@ async function postOnce(browser: Browser, origin: string, stored: Record<string,
   }
 }
 
-const distDir = mkdtempSync(path.join(tmpdir(), 'upload-bench-'))
-await build({ logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
-const { app, ctx, listen } = await buildServer({ mode: 'dev', distDir })
-const { url: origin } = await listen({ host: '127.0.0.1', port: 0, storagePort: 0 })
-const account = ctx.db.accountByPhone(NEW_DRIVER)!
-const stored = { userAccount: ctx.db.issueToken(account), userInfo: account.userInfo }
+const { ctx, origin, stored, close } = await servedClient('upload', NEW_DRIVER)
 
 const browser = await launchBrowser()
 try {
@@ -106,6 +98,5 @@ try {
   console.log(`ratio: bytes ${(shrunk.bodyBytes / asItIs.bodyBytes).toFixed(3)}, time ${(shrunk.ms / asItIs.ms).toFixed(3)} (aim ≤ 0.2 each)`)
 } finally {
   await browser.close()
-  await app.close()
-  rmSync(distDir, { recursive: true, force: true })
+  await close()
 }
