@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { http, httpClientConfig } from '@/common/request'
 import * as util from '@/common/util'
+import { provideGrabOverlay } from '@/common/jpush/grab-overlay'
 import type { ShowModalOptions } from '@/components/dialogs/show_modal'
 import { lifecycle } from '@/platform/lifecycle'
 import { pageStack } from '@/platform/pagestack'
@@ -20,6 +21,7 @@ app.config.globalProperties.$msg = util.msg
 const overlay = () => import('@/components/dialogs/show_modal')
 app.config.globalProperties.$showModal = (options: ShowModalOptions = {}) => overlay().then((m) => m.$showModal(options))
 app.config.globalProperties.$hide = () => void overlay().then((m) => m.$hide())
+provideGrabOverlay(() => overlay().then((m) => m.openShowModal))
 // 5. the request client, configured once
 http.setConfig(httpClientConfig)
 // 6. mount, then launch; the page in the address bar (or the entry page) opens

@@ -5,6 +5,8 @@ import { overlay } from '@/platform/overlay'
 import type { MemoryOverlay } from '@/platform/overlay/memory'
 import { speech } from '@/platform/speech'
 import { storage, type StoredValue } from '@/platform/storage'
+import { openShowModal } from '@/components/dialogs/show_modal'
+import { provideGrabOverlay } from './grab-overlay'
 import { handleNotification, type NotificationEvent } from './notification'
 
 const open = vi.hoisted(() => vi.fn(async (_url: string) => true))
@@ -21,6 +23,8 @@ const views = overlay as MemoryOverlay
 /** the texts of the overlays that show, without their title */
 const overlays = () => views.shown('showModalView').map((view) => view.texts.slice(1).join(''))
 const tap = (name: 'confirm' | 'showModalView') => views.shown(name)[0].click()
+
+provideGrabOverlay(async () => openShowModal)
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -68,6 +72,7 @@ describe('an arriving notification', () => {
     ['a numeric source id', 1870000000001, '/pages/drivertabbar/sourcegoods/detail?sourceId=1870000000001'],
   ])('opens the source detail on 抢单 with %s encoded', async (_case, sourceId, url) => {
     handleNotification(arrived({ content: '新货源', extras: { sourceId } }))
+    await flushPromises()
     tap('confirm')
     await flushPromises()
     expect(open.mock.calls).toEqual([[url]])
@@ -76,6 +81,7 @@ describe('an arriving notification', () => {
 
   it('closes on a tap beside the button and opens nothing', async () => {
     handleNotification(arrived({ content: '新货源', extras: { sourceId: '1' } }))
+    await flushPromises()
     tap('showModalView')
     await flushPromises()
     expect(overlays()).toEqual([])

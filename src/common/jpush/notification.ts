@@ -1,12 +1,12 @@
 // The one notification handler: a notification opened from the tray leads to the messages;
 // one that arrives is drawn in the grab overlay and read aloud, unless the voice is off.
-import { openShowModal } from '@/components/dialogs/show_modal'
 import { config } from '@/config'
 import type { PushEvent } from '@/platform/push'
 import { pageStack } from '@/platform/pagestack'
 import { speech, SPEECH_READY } from '@/platform/speech'
 import { storage } from '@/platform/storage'
 import { readVoiceChecked } from '../settings/voice-setting'
+import { grabOverlay } from './grab-overlay'
 
 /** What the push client hands over for each notification. */
 export type NotificationEvent = PushEvent
@@ -16,8 +16,9 @@ const ANNOUNCEMENT_MS = 4000
 
 const idOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
-function showGrabOverlay(content: string, sourceId: string): void {
+async function showGrabOverlay(content: string, sourceId: string): Promise<void> {
   try {
+    const openShowModal = await grabOverlay()
     const { overlay, answer } = openShowModal({ title: '', content, delCancel: true, IsclickEvent: true, confirmVal: '抢单' })
     answer.then(({ types }) => {
       if (types === 'confirm' && sourceId) void pageStack.open(`/pages/drivertabbar/sourcegoods/detail?sourceId=${encodeURIComponent(sourceId)}`)
@@ -45,7 +46,7 @@ export function handleNotification(event: NotificationEvent): void {
   }
   if (!readVoiceChecked()) return
   const content = typeof event.content === 'string' ? event.content : ''
-  showGrabOverlay(content, idOf(event.extras?.sourceId))
+  void showGrabOverlay(content, idOf(event.extras?.sourceId))
   const spoken = content.replace(/\s/g, '')
   if (spoken) speakAloud(spoken).catch((error) => console.debug('[speech] failed', error))
 }
