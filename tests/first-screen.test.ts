@@ -66,6 +66,24 @@ describe('the first screen', () => {
     await phone.close()
   })
 
+  it('holds no icon rules in the HTML, and has them once the page has rendered', async () => {
+    await server.reset()
+    const { phone, release } = await openHeld()
+    const iconFont = () =>
+      phone.page.evaluate(() => {
+        const icon = document.body.appendChild(Object.assign(document.createElement('i'), { className: 'van-icon van-icon-arrow' }))
+        const font = getComputedStyle(icon).fontFamily
+        icon.remove()
+        return font
+      })
+    await phone.page.locator('#splash').waitFor()
+    expect(await iconFont()).not.toContain('vant-icon')
+    release()
+    await phone.page.locator('#splash').waitFor({ state: 'detached' })
+    await until(async () => (await iconFont()).includes('vant-icon'))
+    await phone.close()
+  })
+
   it('takes no taps on the splash', async () => {
     await server.reset()
     const { phone, release } = await openHeld()

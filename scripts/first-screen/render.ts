@@ -11,7 +11,9 @@ import C_myRecommendation from '@/components/C_myRecommendation.vue'
 import C_tabbar from '@/components/C_tabbar.vue'
 import SourceListTitleBar from '@/components/SourceListTitleBar.vue'
 import { FIRST_SCREEN_KEY, sendFirstRequest } from '@/platform/network'
-import { drawSplashCards, fieldMark, SPLASH_PAGE_CLASS, WIDTH_FIELD } from '@/platform/splash'
+import { drawSplashCards, fieldMark, SPLASH_PAGE_CLASS, STYLESHEET_REST_MARK, WIDTH_FIELD } from '@/platform/splash'
+
+export { STYLESHEET_REST_MARK }
 import { ENTRY_PAGE } from '@/pages'
 
 // what the source layout of the card shows, each as a mark that the splash fills in
