@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Route } from 'playwright-core'
 import { loggedIn, openPhone, pageSelector, type Phone, type TestServer, useFreshStandIn } from './harness'
+import { rowAt, rowsHeld } from './windowed-rows'
 
 let server: TestServer
 let browser: Browser
@@ -91,5 +92,25 @@ describe('a page whose code could not come', () => {
       await target.locator('.title-bar__back').click()
       await startPage.locator('.my-menu__row[data-title="意见反馈"]').waitFor()
     }
+  })
+})
+
+describe('a list whose windowing code could not come at launch', () => {
+  it('shows its first rows, and every row once the network is back', async () => {
+    const list = pageSelector('pages/drivertabbar/sourcegoods/sourcegoods')
+    const html = await (await fetch(server.url)).text()
+    const main = /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1]
+    let refusing = true
+    const phone = await keep(
+      openPhone(browser, server, {
+        // everything but the main chunk is refused: the launch's network dropped
+        beforeOpen: (page) => page.route(CODE, (route) => (refusing && new URL(route.request().url()).pathname !== main ? route.abort() : route.continue())),
+      }),
+    )
+    await phone.page.locator(`${list} .windowed-list__row[data-index="0"] .recommendation`).waitFor()
+    expect(await rowsHeld(phone, list)).toBe(10)
+    refusing = false
+    await networkBack(phone)
+    await (await rowAt(phone, list, 8)).locator('.recommendation').waitFor()
   })
 })
