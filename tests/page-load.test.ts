@@ -104,7 +104,9 @@ describe('a list whose windowing code could not come at launch', () => {
     const phone = await keep(
       openPhone(browser, server, {
         // everything but the main chunk is refused: the launch's network dropped
-        beforeOpen: (page) => page.route(CODE, (route) => (refusing && new URL(route.request().url()).pathname !== main ? route.abort() : route.continue())),
+        beforeOpen: async (page) => {
+          await page.route(CODE, (route) => (refusing && new URL(route.request().url()).pathname !== main ? route.abort() : route.continue()))
+        },
       }),
     )
     await phone.page.locator(`${list} .windowed-list__row[data-index="0"] .recommendation`).waitFor()
