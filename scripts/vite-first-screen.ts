@@ -76,13 +76,13 @@ export function firstScreenRules(css: string): string {
 /** The entry's stylesheets come within the HTML: the splash's cards wait for no other file.
  * Each file stays, named by a disabled link, which the browser does not fetch and by which
  * a later chunk that shares it knows it is there already; the link is switched on once the
- * page has rendered, for the rules the first screen went without. */
+ * page has rendered, for the rules the first screen went without, and the inline copy goes. */
 function inlineStyles(html: string, bundle: OutputBundle, base: string, restMark: string): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
     const sheet = bundle[href.startsWith(base) ? href.slice(base.length) : href]
     if (sheet?.type !== 'asset') return tag
     const css = firstScreenRules(String(sheet.source)).replace(/<\/style/gi, '<\\/style')
-    return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled ${restMark}>`
+    return `<style ${restMark}>${css}</style><link rel="stylesheet" href="${href}" disabled ${restMark}>`
   })
 }
 

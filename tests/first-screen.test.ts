@@ -66,7 +66,7 @@ describe('the first screen', () => {
     await phone.close()
   })
 
-  it('holds no icon rules in the HTML, and has them once the page has rendered', async () => {
+  it('holds no icon rules in the HTML, and takes them from the stylesheet once the page has rendered', async () => {
     await server.reset()
     const { phone, release } = await openHeld()
     const iconFont = () =>
@@ -81,6 +81,10 @@ describe('the first screen', () => {
     release()
     await phone.page.locator('#splash').waitFor({ state: 'detached' })
     await until(async () => (await iconFont()).includes('vant-icon'))
+    // the inline copy went once the file was in, and the page keeps its looks
+    await phone.page.locator('style[data-first-screen-rest]').waitFor({ state: 'detached' })
+    const button = pageCard(phone, 0).locator('.van-button').first()
+    expect(await button.evaluate((e) => [getComputedStyle(e).height, getComputedStyle(e).borderRadius])).toEqual(['32px', '999px'])
     await phone.close()
   })
 
