@@ -50,7 +50,9 @@ async function cardTemplate(): Promise<string> {
 /** The splash's entry-page drawing: frame, an empty card list and the card template. */
 export async function splashPage(): Promise<string> {
   const [title, tabbar, card] = await Promise.all([render(SourceListTitleBar), render(C_tabbar, { routePath: ENTRY_PAGE }), cardTemplate()])
-  return `<div class="splash__page" inert aria-hidden="true">${title}<div id="splash-cards" class="splash__cards"></div>${tabbar}</div><template id="splash-card">${card}</template>`
+  const markup = `<div class="splash__page" inert aria-hidden="true">${title}<div id="splash-cards" class="splash__cards"></div>${tabbar}</div><template id="splash-card">${card}</template>`
+  // the splash's icons come after the list answer and the application's code, which they would slow
+  return markup.replace(/<img /g, '<img fetchpriority="low" ')
 }
 
 const call = (fn: (...args: never[]) => void, ...args: unknown[]) =>
