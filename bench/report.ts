@@ -54,6 +54,10 @@ export function report({ runs, load, samples, critical, appends, appendThrottle 
   console.log(compare("page's own cards", page, floorMs, 'floor'))
   console.log(compare("page's own cards", page, bareMs, 'bare page'))
   console.log(compare('bare page', bareMs, floorMs, 'floor'))
+  // no client that fetches its list can show it sooner than the floor and one round trip more
+  const limit = floorMs.map((f) => f + load.latencyMs)
+  console.log(`  the limit for a client that fetches its list (the floor and one ${load.latencyMs} ms round trip): ${ms(median(limit))}`)
+  console.log(compare('cards visible', visible, limit, 'limit'))
 
   const pagePath = pathBytes(client, [...critical.page, LIST])
   const splashPath = pathBytes(client, [...critical.splash, LIST])
@@ -78,9 +82,9 @@ export function report({ runs, load, samples, critical, appends, appendThrottle 
   console.log(`  median ${ms(median(frames))}, slowest ${ms(Math.max(...frames))}, ${over} over 50 ms`)
 
   const aims = [
-    ['cards visible ≤ 1.5× the floor', median(visible) / median(floorMs) <= 1.5],
-    ["page's own cards ≤ 1.1× the bare page", median(page) / median(bareMs) <= 1.1],
-    ['critical path < 120 KB gzip', pagePath.total < 120 * 1024],
+    ['cards visible ≤ 1.2× the limit', median(visible) / median(limit) <= 1.2],
+    ["page's own cards ≤ 0.85× the bare page", median(page) / median(bareMs) <= 0.85],
+    ["critical path of the page's cards ≤ 62 KB gzip", pagePath.total <= 62 * 1024],
     ['append at 1000 cards ≤ 1.2× at 50', at1000 / at50 <= 1.2],
     ['no frame over 50 ms while scrolling', over === 0],
     ['list → detail ≤ 500 ms', median(detail) <= 500],

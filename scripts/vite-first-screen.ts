@@ -12,7 +12,7 @@ const RENDER_MODULE = fileURLToPath(new URL('./first-screen/render.ts', import.m
 
 type RenderModule = typeof import('./first-screen/render')
 
-async function renderFirstScreen(config: ResolvedConfig): Promise<{ splash: string; script: string }> {
+async function renderFirstScreen(config: ResolvedConfig): Promise<{ splash: string; script: string; restMark: string }> {
   const server = await createServer({
     configFile: config.configFile,
     root: config.root,
@@ -24,7 +24,7 @@ async function renderFirstScreen(config: ResolvedConfig): Promise<{ splash: stri
   })
   try {
     const render = (await server.ssrLoadModule(RENDER_MODULE)) as RenderModule
-    return { splash: await render.splashPage(), script: render.firstScreenScript(config.env) }
+    return { splash: await render.splashPage(), script: render.firstScreenScript(config.env), restMark: render.STYLESHEET_REST_MARK }
   } finally {
     await server.close()
   }
@@ -37,15 +37,52 @@ function checkScopes(markup: string, css: string[]): void {
   if (unstyled.length) throw new Error(`the splash's markup has scopes that no stylesheet of the build styles: ${unstyled.join(', ')}`)
 }
 
+// Rules of the kit's parts that the first screen does not draw (icons, badges and the icon
+// font): the HTML goes without them, and the stylesheet itself brings them once the page has
+// rendered (see the splash's close).
+const LATER_SELECTOR = /\.van-(?:icon|badge)(?![a-z])/
+const LATER_FONT = /^@font-face\{[^}]*font-family:\s*"?vant-icon/
+
+/** The stylesheet's top-level rules (minified CSS: a rule is a prelude and a braced block). */
+function topLevelRules(css: string): string[] {
+  const rules: string[] = []
+  let depth = 0
+  let start = 0
+  for (let at = 0; at < css.length; at++) {
+    if (css[at] === '{') depth++
+    else if (css[at] === '}' && --depth === 0) {
+      rules.push(css.slice(start, at + 1))
+      start = at + 1
+    }
+  }
+  return rules
+}
+
+/** The rules the first screen may draw with. */
+export function firstScreenRules(css: string): string {
+  const later = (rule: string) => {
+    if (LATER_FONT.test(rule)) return true
+    if (rule.startsWith('@')) return false
+    return rule
+      .slice(0, rule.indexOf('{'))
+      .split(',')
+      .every((selector) => LATER_SELECTOR.test(selector))
+  }
+  return topLevelRules(css)
+    .filter((rule) => !later(rule))
+    .join('')
+}
+
 /** The entry's stylesheets come within the HTML: the splash's cards wait for no other file.
  * Each file stays, named by a disabled link, which the browser does not fetch and by which
- * a later chunk that shares it knows it is there already. */
-function inlineStyles(html: string, bundle: OutputBundle, base: string): string {
+ * a later chunk that shares it knows it is there already; the link is switched on once the
+ * page has rendered, for the rules the first screen went without, and the inline copy goes. */
+function inlineStyles(html: string, bundle: OutputBundle, base: string, restMark: string): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (tag, href: string) => {
     const sheet = bundle[href.startsWith(base) ? href.slice(base.length) : href]
     if (sheet?.type !== 'asset') return tag
-    const css = String(sheet.source).replace(/<\/style/gi, '<\\/style')
-    return `<style>${css}</style><link rel="stylesheet" href="${href}" disabled>`
+    const css = firstScreenRules(String(sheet.source)).replace(/<\/style/gi, '<\\/style')
+    return `<style ${restMark}>${css}</style><link rel="stylesheet" href="${href}" disabled ${restMark}>`
   })
 }
 
@@ -61,10 +98,10 @@ export function firstScreen(): Plugin {
       order: 'post',
       async handler(html, { bundle }) {
         if (!html.includes(SPLASH_PAGE_SLOT) || !html.includes(SCRIPT_SLOT)) throw new Error('index.html lacks the first screen\'s slots')
-        const { splash, script } = await renderFirstScreen(config)
+        const { splash, script, restMark } = await renderFirstScreen(config)
         const css = Object.values(bundle ?? {}).flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : []))
         checkScopes(splash, css)
-        return inlineStyles(html, bundle ?? {}, config.base)
+        return inlineStyles(html, bundle ?? {}, config.base, restMark)
           .replace(SPLASH_PAGE_SLOT, () => splash)
           .replace(SCRIPT_SLOT, () => `<script>${script}</script>`)
       },

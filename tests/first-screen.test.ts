@@ -77,6 +77,28 @@ describe('the first screen', () => {
     await phone.close()
   })
 
+  it('holds no icon rules in the HTML, and takes them from the stylesheet once the page has rendered', async () => {
+    await server.reset()
+    const { phone, release } = await openHeld()
+    const iconFont = () =>
+      phone.page.evaluate(() => {
+        const icon = document.body.appendChild(Object.assign(document.createElement('i'), { className: 'van-icon van-icon-arrow' }))
+        const font = getComputedStyle(icon).fontFamily
+        icon.remove()
+        return font
+      })
+    await phone.page.locator('#splash').waitFor()
+    expect(await iconFont()).not.toContain('vant-icon')
+    release()
+    await phone.page.locator('#splash').waitFor({ state: 'detached' })
+    await until(async () => (await iconFont()).includes('vant-icon'))
+    // the inline copy went once the file was in, and the page keeps its looks
+    await phone.page.locator('style[data-first-screen-rest]').waitFor({ state: 'detached' })
+    const button = pageCard(phone, 0).locator('.van-button').first()
+    expect(await button.evaluate((e) => [getComputedStyle(e).height, getComputedStyle(e).borderRadius])).toEqual(['32px', '999px'])
+    await phone.close()
+  })
+
   it('takes no taps on the splash', async () => {
     await server.reset()
     const { phone, release } = await openHeld()

@@ -11,7 +11,9 @@ import C_myRecommendation from '@/components/source/C_myRecommendation.vue'
 import C_tabbar from '@/components/C_tabbar.vue'
 import SourceListTitleBar from '@/components/source/SourceListTitleBar.vue'
 import { FIRST_SCREEN_KEY, sendFirstRequest } from '@/platform/network'
-import { drawSplashCards, fieldMark, SPLASH_PAGE_CLASS, WIDTH_FIELD } from '@/platform/splash'
+import { drawSplashCards, fieldMark, SPLASH_PAGE_CLASS, STYLESHEET_REST_MARK, WIDTH_FIELD } from '@/platform/splash'
+
+export { STYLESHEET_REST_MARK }
 import { ENTRY_PAGE } from '@/pages'
 
 // what the source layout of the card shows, each as a mark that the splash fills in
@@ -48,7 +50,9 @@ async function cardTemplate(): Promise<string> {
 /** The splash's entry-page drawing: frame, an empty card list and the card template. */
 export async function splashPage(): Promise<string> {
   const [title, tabbar, card] = await Promise.all([render(SourceListTitleBar), render(C_tabbar, { routePath: ENTRY_PAGE }), cardTemplate()])
-  return `<div class="splash__page" inert aria-hidden="true">${title}<div id="splash-cards" class="splash__cards"></div>${tabbar}</div><template id="splash-card">${card}</template>`
+  const markup = `<div class="splash__page" inert aria-hidden="true">${title}<div id="splash-cards" class="splash__cards"></div>${tabbar}</div><template id="splash-card">${card}</template>`
+  // the splash's icons come after the list answer and the application's code, which they would slow
+  return markup.replace(/<img /g, '<img fetchpriority="low" ')
 }
 
 const call = (fn: (...args: never[]) => void, ...args: unknown[]) =>

@@ -3,7 +3,6 @@ import { defineStore } from 'pinia'
 import { pageStack } from '@/platform/pagestack'
 import { storage } from '@/platform/storage'
 import { nativeStorage } from '@/platform/webview'
-import { jpush } from './jpush'
 
 /** "3" driver, "2" carrier, "4" cargo owner; compared by value. */
 export type UserType = '3' | '2' | '4' | (string & {})
@@ -77,7 +76,8 @@ export const useAppStore = defineStore('app', {
       this.identity = ''
       clearSessionKeys()
       void pageStack.relaunch('/pages/login/login')
-      jpush.deleteAlias({ sequence: 1 })
+      // the push client is not part of the first screen's code
+      void import('./jpush').then(({ jpush }) => jpush.deleteAlias({ sequence: 1 }))
     },
     setidentity(code: string | number) {
       this.identity = String(code ?? '')

@@ -14,6 +14,8 @@ async function offlinePhone(): Promise<Phone & { refused: string[] }> {
   const refused: string[] = []
   const device = await openPhone(browser, server, { route: 'pages/login/login' })
   await device.page.locator(LOGIN).waitFor()
+  // the launch's own push call (the alias deleted, the device's push id kept) is done before
+  await until(() => device.console.some((line) => line.startsWith('[jpush] call deleteAlias')))
   await device.context.route('**/*', (request) => {
     const { pathname, origin } = new URL(request.request().url())
     const ownFile = origin === server.url && (pathname.startsWith('/assets/') || pathname.startsWith('/static/'))

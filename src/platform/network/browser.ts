@@ -88,4 +88,9 @@ export class BrowserNetwork implements Network {
     const response = await fetch(filePath)
     return response.blob()
   }
+
+  onOnline(listener: () => void): () => void {
+    globalThis.addEventListener('online', listener)
+    return () => globalThis.removeEventListener('online', listener)
+  }
 }

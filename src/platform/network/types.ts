@@ -58,4 +58,6 @@ export interface Network {
   download(options: DownloadOptions): Promise<DownloadResult>
   /** the bytes of a local file address */
   readFile(filePath: string): Promise<Blob>
+  /** `listener` runs each time the device's network comes back; the returned function stops it */
+  onOnline(listener: () => void): () => void
 }

@@ -6,6 +6,7 @@ import type { PageEntry, PageStack, StackPage } from './types'
 import { parseAddress, formatAddress } from './address'
 import { PageContext } from './context'
 import { BackKey, type BackKeyListener } from './back-key'
+import { watchStylesheets } from './stylesheets'
 
 export class BrowserPageStack implements PageStack {
   readonly pages = shallowReactive<StackPage[]>([])
@@ -27,6 +28,7 @@ export class BrowserPageStack implements PageStack {
     const start = this.table.get(fromAddress.path)?.load ? fromAddress : { path: entryPath, query: {} }
     this.push(start.path, start.query)
     this.backKey.watchBrowser(() => this.mirrorAddress())
+    watchStylesheets()
   }
 
   entryOf(path: string): PageEntry | undefined {

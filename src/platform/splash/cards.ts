@@ -12,6 +12,9 @@ export const WIDTH_FIELD = 'data-splash-width'
 /** The class on the document while the splash draws the entry page. */
 export const SPLASH_PAGE_CLASS = 'splash-page'
 
+/** marks the disabled link of a stylesheet that came inline without the rules the first screen does not draw */
+export const STYLESHEET_REST_MARK = 'data-first-screen-rest'
+
 /** The build writes this function's own text into the HTML, so it uses nothing from outside. */
 export function drawSplashCards(key: string, pageClass: string, widthField: string, count: number): void {
   const screen = (window as never as Record<string, FirstScreen | undefined>)[key]
