@@ -37,11 +37,24 @@ function checkScopes(markup: string, css: string[]): void {
   if (unstyled.length) throw new Error(`the splash's markup has scopes that no stylesheet of the build styles: ${unstyled.join(', ')}`)
 }
 
-// Rules of the kit's parts that the first screen does not draw (icons, badges and the icon
-// font): the HTML goes without them, and the stylesheet itself brings them once the page has
-// rendered (see the splash's close).
-const LATER_SELECTOR = /\.van-(?:icon|badge)(?![a-z])/
+// Rules of the kit's parts that the first screen does not draw: icons, badges and the icon
+// font, the popups' transitions, the dark theme, the kit's helper classes, the kinds of
+// button and spinner other than the card's and the list's, the progress bar's pivot, and
+// parts of other pages' controls. The HTML goes without them, and the stylesheet itself
+// brings them once the page has rendered (see the splash's close).
+const LATER_PART = [
+  '(?:icon|badge|theme-dark|clearfix|ellipsis|multi-ellipsis|haptics-feedback|hairline|uploader|tabs|field|checkbox|radio)(?![a-z])',
+  '(?:slide|fade)-',
+  'button--(?:success|danger|warning|plain|large|normal|mini|block|disabled|loading|square|hairline)(?![a-z])',
+  'button__loading(?![a-z])',
+  'loading__(?:line|text)(?![a-z])',
+  'loading__spinner--spinner(?![a-z])',
+  'loading--vertical(?![a-z])',
+  'progress__pivot(?![a-z])',
+]
+const LATER_SELECTOR = new RegExp(`\\.van-(?:${LATER_PART.join('|')})|\\[class\\*=van-hairline\\]`)
 const LATER_FONT = /^@font-face\{[^}]*font-family:\s*"?vant-icon/
+const LATER_KEYFRAMES = /^@keyframes van-(?:slide|fade)-/
 
 /** The stylesheet's top-level rules (minified CSS: a rule is a prelude and a braced block). */
 function topLevelRules(css: string): string[] {
@@ -61,7 +74,7 @@ function topLevelRules(css: string): string[] {
 /** The rules the first screen may draw with. */
 export function firstScreenRules(css: string): string {
   const later = (rule: string) => {
-    if (LATER_FONT.test(rule)) return true
+    if (LATER_FONT.test(rule) || LATER_KEYFRAMES.test(rule)) return true
     if (rule.startsWith('@')) return false
     return rule
       .slice(0, rule.indexOf('{'))
