@@ -2,7 +2,7 @@
 import { defineStore } from 'pinia'
 import { pageStack } from '@/platform/pagestack'
 import { storage } from '@/platform/storage'
-import { nativeStorage } from '@/platform/webview'
+import { nativeStorage } from '@/platform/native-storage'
 
 /** "3" driver, "2" carrier, "4" cargo owner; compared by value. */
 export type UserType = '3' | '2' | '4' | (string & {})

@@ -5,7 +5,7 @@
 // { type: 'nativeStorage.item', key, value } to the document's origin alone.
 import type { NativeStorage, WebView, WebViewHandle } from './types'
 
-export const NATIVE_PREFIX = 'native:'
+export { BrowserNativeStorage, NATIVE_PREFIX } from '@/platform/native-storage'
 
 interface ItemRequest {
   type: 'nativeStorage.getItem'
@@ -55,21 +55,5 @@ export class BrowserWebView implements WebView {
         frame.remove()
       },
     }
-  }
-}
-
-export class BrowserNativeStorage implements NativeStorage {
-  constructor(private readonly store: Storage = globalThis.localStorage) {}
-
-  getItem(key: string): string | null {
-    return this.store.getItem(NATIVE_PREFIX + key)
-  }
-
-  setItem(key: string, value: string): void {
-    this.store.setItem(NATIVE_PREFIX + key, value)
-  }
-
-  removeItem(key: string): void {
-    this.store.removeItem(NATIVE_PREFIX + key)
   }
 }
