@@ -3,7 +3,7 @@
 // gets is rendered by scripts/first-screen/render.ts, loaded through Vite with the project's
 // own configuration, so that the card markup is the card component's.
 import { fileURLToPath } from 'node:url'
-import { createServer, type Plugin, type ResolvedConfig } from 'vite'
+import { createServer, transformWithEsbuild, type Plugin, type ResolvedConfig } from 'vite'
 import type { OutputBundle } from 'rollup'
 
 const SPLASH_PAGE_SLOT = '<!--splash-page-->'
@@ -114,9 +114,11 @@ export function firstScreen(): Plugin {
         const { splash, script, restMark } = await renderFirstScreen(config)
         const css = Object.values(bundle ?? {}).flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : []))
         checkScopes(splash, css)
+        // the script's functions come as their source: minified, as the chunks are
+        const { code } = await transformWithEsbuild(script, 'first-screen.js', { minify: true, target: 'es2020' })
         return inlineStyles(html, bundle ?? {}, config.base, restMark)
           .replace(SPLASH_PAGE_SLOT, () => splash)
-          .replace(SCRIPT_SLOT, () => `<script>${script}</script>`)
+          .replace(SCRIPT_SLOT, () => `<script>${code.trim()}</script>`)
       },
     },
   }
