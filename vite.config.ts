@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstScreen } from './scripts/vite-first-screen'
+import { firstScreenKit } from './scripts/vite-first-screen-kit'
 import { separateIconFont } from './scripts/vite-icon-font'
 import { releaseSettings } from './scripts/vite-release-settings'
 
@@ -15,6 +16,7 @@ export default defineConfig({
     // Vant components are imported one by one, with their own styles
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     firstScreen(),
+    firstScreenKit(),
   ],
   // every component is written with <script setup>
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
