@@ -4,7 +4,7 @@ import { createApp, h, shallowRef } from 'vue'
 import { config } from '@/config'
 import { firstSourcePageRequest } from '@/common/api/source-page'
 import type { FreightSource } from '@/common/api/sources'
-import SourceCard from '@/components/source/SourceCard.vue'
+import C_myRecommendation from '@/components/source/C_myRecommendation.vue'
 
 const rows = shallowRef<FreightSource[]>([])
 const { url, header } = firstSourcePageRequest(config)
@@ -13,7 +13,7 @@ createApp({
   render: () =>
     h('div', [
       h('header', { class: 'bare-title' }, '货源列表'),
-      ...rows.value.map((row) => h(SourceCard, { myRecommendation: row })),
+      ...rows.value.map((row) => h(C_myRecommendation, { myRecommendation: row, pageList: 'sourcegoods', dataSourcesType: 11 })),
     ]),
 }).mount('#app')
 

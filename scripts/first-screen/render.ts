@@ -7,8 +7,8 @@ import { createPinia } from 'pinia'
 import { readConfig, type BuildEnv } from '@/config'
 import { firstSourcePageRequest, FIRST_SOURCE_PAGE } from '@/common/api/source-page'
 import { SESSION_HEADER_KEYS } from '@/common/default-headers'
+import C_myRecommendation from '@/components/source/C_myRecommendation.vue'
 import C_tabbar from '@/components/C_tabbar.vue'
-import SourceCard from '@/components/source/SourceCard.vue'
 import SourceListTitleBar from '@/components/source/SourceListTitleBar.vue'
 import { FIRST_SCREEN_KEY, sendFirstRequest } from '@/platform/network'
 import { drawSplashCards, fieldMark, SPLASH_PAGE_CLASS, STYLESHEET_REST_MARK, WIDTH_FIELD } from '@/platform/splash'
@@ -39,7 +39,7 @@ async function render(component: Component, props: Record<string, unknown> = {})
 }
 
 async function cardTemplate(): Promise<string> {
-  const html = await render(SourceCard, { myRecommendation: markedRecord() })
+  const html = await render(C_myRecommendation, { myRecommendation: markedRecord(), pageList: 'sourcegoods', dataSourcesType: 11 })
   const bars = html.split(`class="${BAR}`).length - 1
   if (bars !== 1) throw new Error(`the source card shows ${bars} bars; the splash fills in one`)
   const missing = [...TEXT_FIELDS, ...PLACE_FIELDS.flatMap((f) => [`${f}.city`, `${f}.county`])].filter((f) => !html.includes(fieldMark(f)))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { RecommendationRecord } from './C_myRecommendation.vue'
 
 vi.mock('@/platform/dialer', () => ({ dialer: { call: vi.fn() } }))
@@ -29,6 +29,15 @@ const source: RecommendationRecord = {
 function card(props: Record<string, unknown>) {
   return mount(C_myRecommendation, { props: { dataSourcesType: 11, pageList: 'sourcegoods', myRecommendation: source, ...props } })
 }
+
+/** The card once its dispatch layout, which comes as code of its own, has drawn. */
+async function settled<W>(wrapper: W): Promise<W> {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return wrapper
+}
+
+const dispatchCard = (props: Record<string, unknown>) => settled(card(props))
 
 const buttons = (wrapper: ReturnType<typeof card>) => wrapper.findAll('.van-button').map((b) => b.text())
 const button = (wrapper: ReturnType<typeof card>, text: string) => wrapper.findAll('.van-button').find((b) => b.text() === text)!
@@ -78,40 +87,40 @@ describe('the dispatch layout', () => {
     ['2', '发货时间：', ['车辆轨迹', '查看详情']],
     [3, '到货时间：', ['查看详情']],
     [4, '到货时间：', ['车辆轨迹', '评价司机', '查看详情']],
-  ])('with dispatchStatus %s shows %s and the buttons %j', (dispatchStatus, timeLabel, expected) => {
-    const wrapper = card({ pageList: 'waybill', myRecommendation: { ...dispatch, dispatchStatus, nodeStatus: 6 } })
+  ])('with dispatchStatus %s shows %s and the buttons %j', async (dispatchStatus, timeLabel, expected) => {
+    const wrapper = await dispatchCard({ pageList: 'waybill', myRecommendation: { ...dispatch, dispatchStatus, nodeStatus: 6 } })
     expect(wrapper.text()).toContain(timeLabel)
     expect(buttons(wrapper)).toEqual(['抢单', ...expected])
   })
 
-  it('offers "到货确认" for a dispatch in transit that has arrived', () => {
-    const wrapper = card({ pageList: 'waybill', myRecommendation: { ...dispatch, dispatchStatus: 2, nodeStatus: '7' } })
+  it('offers "到货确认" for a dispatch in transit that has arrived', async () => {
+    const wrapper = await dispatchCard({ pageList: 'waybill', myRecommendation: { ...dispatch, dispatchStatus: 2, nodeStatus: '7' } })
     expect(buttons(wrapper)).toEqual(['抢单', '到货确认', '车辆轨迹', '查看详情'])
   })
 
   it('says the vehicle track is not ready yet, then raises dispatchTrack alone', async () => {
-    const wrapper = card({ pageList: 'waybill', myRecommendation: { ...dispatch, dispatchStatus: 2 } })
+    const wrapper = await dispatchCard({ pageList: 'waybill', myRecommendation: { ...dispatch, dispatchStatus: 2 } })
     await button(wrapper, '车辆轨迹').trigger('click')
     expect(msg).toHaveBeenCalledWith('此功能正在开发中')
     expect(Object.keys(wrapper.emitted())).toEqual(['dispatchTrack'])
   })
 
-  it('shows the driver, vehicle tags and the state icon of the node on the waybill page', () => {
-    const wrapper = card({ pageList: 'waybill', myRecommendation: { ...dispatch, dispatchStatus: 2, nodeStatus: 4 } })
+  it('shows the driver, vehicle tags and the state icon of the node on the waybill page', async () => {
+    const wrapper = await dispatchCard({ pageList: 'waybill', myRecommendation: { ...dispatch, dispatchStatus: 2, nodeStatus: 4 } })
     expect(wrapper.text()).toContain('李师傅')
     expect(wrapper.findAll('.recommendation__tag').map((t) => t.text())).toEqual(['13米', '半挂', '黄色'])
     expect(wrapper.find('.recommendation__state').attributes('src')).toMatch(/ordertransforming-1\.png$/)
   })
 
-  it('draws neither icon nor dispatch buttons for the carrier list, which passes only dataSourcesType', () => {
-    const wrapper = mount(C_myRecommendation, { props: { dataSourcesType: 'waybill', myRecommendation: { ...dispatch, dispatchStatus: 1, nodeStatus: 1 } } })
+  it('draws neither icon nor dispatch buttons for the carrier list, which passes only dataSourcesType', async () => {
+    const wrapper = await settled(mount(C_myRecommendation, { props: { dataSourcesType: 'waybill', myRecommendation: { ...dispatch, dispatchStatus: 1, nodeStatus: 1 } } }))
     expect(wrapper.text()).toContain('车牌：鲁L12345')
     expect(wrapper.find('.recommendation__state').exists()).toBe(false)
     expect(buttons(wrapper)).toEqual(['抢单'])
   })
 
   it('dials the driver on a tap on the number and opens nothing', async () => {
-    const wrapper = card({ pageList: 'waybill', myRecommendation: dispatch })
+    const wrapper = await dispatchCard({ pageList: 'waybill', myRecommendation: dispatch })
     await wrapper.find('.recommendation__phone').trigger('click')
     expect(dialer.call).toHaveBeenCalledWith('13800000001')
     expect(wrapper.emitted()).toEqual({})
