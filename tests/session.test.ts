@@ -22,6 +22,8 @@ describe('session codes', () => {
     await until(() => onLoginPage(phone.page.url()))
     for (const key of sessionKeys) expect(await readStorage(phone.page, key)).toBe('')
     expect(await readStorage(phone.page, 'username')).toBe('13800000001')
+    // the launch's own deletion comes once the push client has loaded, after the first render
+    await until(() => server.pushCalls().some((c) => c.call === 'alias/delete'))
     expect(server.pushCalls().filter((c) => c.call === 'alias/delete')).toHaveLength(1)
     await phone.close()
   })
